@@ -1,0 +1,98 @@
+import { FormatSize } from "../utils/format_size";
+
+/** A text style as the views apply it; unset attributes follow the surrounding text. */
+export interface TextStyle {
+  color: string;
+  fontSize: number;
+  fontWeight?: number;
+  fontFamily?: string;
+  lineHeight?: number;
+}
+
+type StyleSpec = {
+  color: string;
+  fontSize: number;
+  fontWeight?: number;
+  pf?: true;
+  lineHeight?: number;
+};
+
+const PINGFANG = '"PingFang SC", "Noto Sans CJK SC", sans-serif';
+
+const specs = {
+  pfSCRegular1430303C: { color: "#30303C", fontSize: 14, fontWeight: 400, pf: true },
+  pfSCRegular1630303C: { color: "#30303C", fontSize: 16, fontWeight: 400, pf: true },
+  pfSCMedium16408AFD: { color: "#408AFD", fontSize: 16, fontWeight: 500, pf: true },
+  pfSCMedium16FFFFFF: { color: "#FFFFFF", fontSize: 16, fontWeight: 500, pf: true },
+  pfSCMedium14333333: { color: "#333333", fontSize: 14, fontWeight: 500, pf: true },
+  pfSCMedium18333333: { color: "#333333", fontSize: 18, fontWeight: 500, pf: true },
+  pfSCRegular14F4A840: { color: "#F4A840", fontSize: 14, fontWeight: 400, pf: true },
+  pfSCRegular14FF7500: { color: "#FF7500", fontSize: 14, fontWeight: 400, pf: true },
+  pfSCRegular14FFFFFF: { color: "#FFFFFF", fontSize: 14, fontWeight: 400, pf: true },
+  pfSCRegular10969696: { color: "#969696", fontSize: 10, fontWeight: 400, pf: true },
+  pfSCRegular14969696: { color: "#969696", fontSize: 14, fontWeight: 400, pf: true },
+  pfSCRegular14A1A5B0: { color: "#A1A5B0", fontSize: 14, fontWeight: 400, pf: true },
+  pfSCRegular12FD8540: { color: "#FD8540", fontSize: 12, fontWeight: 400, pf: true },
+  pfSCRegular12FF0000: { color: "#FF0000", fontSize: 12, fontWeight: 400, pf: true },
+  pfSCRegular12408AFD: { color: "#408AFD", fontSize: 12, fontWeight: 400, pf: true },
+  pfSCRegular12333333: { color: "#333333", fontSize: 12, fontWeight: 400, pf: true },
+  pfSCRegular14333333: { color: "#333333", fontSize: 14, fontWeight: 400, pf: true },
+  pfSCRegular14408AFD: { color: "#408AFD", fontSize: 14, fontWeight: 400, pf: true },
+  pfSCRegular10408AFD: { color: "#408AFD", fontSize: 10, fontWeight: 400, pf: true },
+  pfSCRegular14FF0000: { color: "#FF0000", fontSize: 14, fontWeight: 400, pf: true },
+  pfSCRegular14676767: { color: "#676767", fontSize: 14, fontWeight: 400, pf: true, lineHeight: 1 },
+  pfSCRegular13408AFD: { color: "#408AFD", fontSize: 13, fontWeight: 400, pf: true },
+  pfSCRegular13A1A5B0: { color: "#A1A5B0", fontSize: 13, fontWeight: 400, pf: true },
+  pfSCRegular136F6F6F: { color: "#6F6F6F", fontSize: 13, fontWeight: 400, pf: true },
+  hint14Normal: { color: "#A1A5B0", fontSize: 14, fontWeight: 300 },
+  common14Normal: { color: "#343D54", fontSize: 14, fontWeight: 400 },
+  common16Normal: { color: "#343D54", fontSize: 16 },
+  common16Medium: { color: "#343D54", fontSize: 16, fontWeight: 500 },
+  common18Medium: { color: "#343D54", fontSize: 18, fontWeight: 500 },
+  blue14Normal: { color: "#3172FF", fontSize: 14 },
+  blue16Normal: { color: "#3172FF", fontSize: 16 },
+  num16W500: { color: "#333333", fontSize: 16, fontWeight: 500 },
+} satisfies Record<string, StyleSpec>;
+
+export type TextStyleName = keyof typeof specs;
+
+const made = new Map<TextStyleName, Readonly<TextStyle>>();
+
+function make(name: TextStyleName): Readonly<TextStyle> {
+  let style = made.get(name);
+  if (!style) {
+    const spec: StyleSpec = specs[name];
+    // the size is converted once, at first read, and kept for the life of the page module
+    const built: TextStyle = { color: spec.color, fontSize: FormatSize.getFontSize(spec.fontSize) };
+    if (spec.fontWeight !== undefined) built.fontWeight = spec.fontWeight;
+    if (spec.pf) built.fontFamily = PINGFANG;
+    if (spec.lineHeight !== undefined) built.lineHeight = spec.lineHeight;
+    style = Object.freeze(built);
+    made.set(name, style);
+  }
+  return style;
+}
+
+/** The 32 named text styles; each keeps the font size of its first read. */
+export const CommonTextStyle = Object.fromEntries(
+  (Object.keys(specs) as TextStyleName[]).map((name) => [name, undefined]),
+) as unknown as Record<TextStyleName, Readonly<TextStyle>>;
+for (const name of Object.keys(specs) as TextStyleName[]) {
+  Object.defineProperty(CommonTextStyle, name, { get: () => make(name), enumerable: true });
+}
+
+let fontSize18: number | undefined;
+
+/** The toast's font size, converted at first read and then kept. */
+export const TextSize = {
+  get fontSize_18(): number {
+    fontSize18 ??= FormatSize.getFontSize(18);
+    return fontSize18;
+  },
+};
+
+/** Forgets the kept sizes (tests only). */
+export function resetTextStylesForTest(): void {
+  made.clear();
+  fontSize18 = undefined;
+}

@@ -1,0 +1,20 @@
+import "./platform_react19";
+import "./index.css";
+import { createRoot } from "react-dom/client";
+import { settings } from "./config/settings";
+import { PlatformEnv, setPlatformOverride } from "./platform/platform_utils";
+import { detectTransport, setDefaultTransport } from "./platform/transport";
+import { appTitle, MyApp } from "./routes/my_app";
+
+if (import.meta.env.DEV) {
+  // dev builds only: the dev host picks the platform by ?platform=android|ios
+  const wanted = new URLSearchParams(window.location.search).get("platform");
+  if (wanted === "ios") setPlatformOverride(PlatformEnv.IOS);
+  if (wanted === "android") setPlatformOverride(PlatformEnv.Android);
+}
+
+setDefaultTransport(detectTransport(window, settings.hostOrigins));
+document.title = appTitle;
+
+const root = document.getElementById("root");
+if (root) createRoot(root).render(<MyApp />);

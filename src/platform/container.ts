@@ -1,0 +1,253 @@
+import { isJsonMap, type Json, type JsonMap } from "./json";
+import { MethodChannel } from "./method_channel";
+import { Navigator } from "./navigator";
+
+/** Builds the first page of a native container: (pageName, params, uniqueId) → content. */
+export type PageBuilder = (pageName: string, params: JsonMap, uniqueId: string) => unknown;
+
+/** The channel of the hybrid container protocol. */
+export const CONTAINER_CHANNEL = "container";
+export const DEFAULT_CONTAINER_ID = "default";
+
+/** One native container as the module keeps it. */
+export class PageContainer {
+  readonly navigator: Navigator;
+
+  constructor(
+    readonly uniqueId: string,
+    readonly pageName: string,
+    readonly params: JsonMap,
+    firstPage: unknown,
+    manager: ContainerManager,
+    resolveNamed: (name: string) => unknown,
+    onUnknownRoute: (name: string) => void,
+  ) {
+    this.navigator = new Navigator({
+      resolveNamed,
+      onUnknownRoute,
+      onPopFirst: () => {
+        void manager.closeContainer(this);
+      },
+    });
+    this.navigator.push({ content: firstPage, settings: { name: pageName } });
+  }
+}
+
+export interface ContainerManagerOptions {
+  channel?: MethodChannel;
+  /** The in-app route table, shared by every container's navigator. */
+  resolveNamed: (name: string) => unknown;
+  /** Content of a container whose page name has no builder, and of the built-in container. */
+  emptyPage: unknown;
+  isAndroid: () => boolean;
+  log?: (message: string) => void;
+  setTimeout?: (callback: () => void, ms: number) => unknown;
+}
+
+type ShownReport = { newName: string; oldName?: string };
+
+/**
+ * The module's side of the hybrid navigation container: the stack of native
+ * containers, each with its own navigator, driven by the host's protocol calls.
+ */
+export class ContainerManager {
+  readonly channel: MethodChannel;
+  private readonly builders = new Map<string, PageBuilder>();
+  private stage: PageContainer;
+  private offStage: PageContainer[] = [];
+  private pendingReports: ShownReport[] = [];
+  private firstFrameSeen = false;
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly options: ContainerManagerOptions) {
+    this.channel = options.channel ?? new MethodChannel(CONTAINER_CHANNEL);
+    this.stage = this.makeContainer(
+      DEFAULT_CONTAINER_ID,
+      DEFAULT_CONTAINER_ID,
+      {},
+      options.emptyPage,
+    );
+    this.pendingReports.push({ newName: DEFAULT_CONTAINER_ID });
+    this.channel.setMethodCallHandler((method, args) => this.onHostCall(method, args));
+  }
+
+  /** Registers page builders by host page name; registration never replaces a builder. */
+  registerPageBuilders(builders: Record<string, PageBuilder>): void {
+    for (const [name, builder] of Object.entries(builders)) {
+      if (!this.builders.has(name)) this.builders.set(name, builder);
+    }
+  }
+
+  get onStage(): PageContainer {
+    return this.stage;
+  }
+
+  /** Every container, the on-stage one last. */
+  get containers(): readonly PageContainer[] {
+    return [...this.offStage, this.stage];
+  }
+
+  find(uniqueId: string): PageContainer | undefined {
+    return this.containers.find((c) => c.uniqueId === uniqueId);
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+
+  private changed(): void {
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /**
+   * The view layer calls this after each drawn frame: it sends the pending
+   * "onShownContainerChanged" reports and, on Android, asks for the first page once.
+   */
+  frameDrawn(): void {
+    const reports = this.pendingReports;
+    this.pendingReports = [];
+    for (const report of reports) {
+      const args: JsonMap = { newName: report.newName };
+      if (report.oldName !== undefined) args.oldName = report.oldName;
+      this.channel.invokeMethod("onShownContainerChanged", args).catch(() => {});
+    }
+    if (!this.firstFrameSeen) {
+      this.firstFrameSeen = true;
+      if (this.options.isAndroid()) void this.askPageOnStart();
+    }
+  }
+
+  /** Asks the host to close `container` (the on-stage one by default); gives the host's answer. */
+  async closeContainer(container: PageContainer = this.stage): Promise<boolean> {
+    const args: JsonMap = {
+      uniqueId: container.uniqueId,
+      exts: { params: container.params, animated: true },
+    };
+    try {
+      return (await this.channel.invokeMethod<Json>("closePage", args)) === true;
+    } catch {
+      return false;
+    }
+  }
+
+  private async askPageOnStart(): Promise<void> {
+    let answer: Json | undefined;
+    try {
+      answer = await this.channel.invokeMethod("pageOnStart");
+    } catch {
+      return;
+    }
+    if (!isJsonMap(answer)) return;
+    const { name, params, uniqueId } = answer;
+    if (typeof name !== "string" || typeof uniqueId !== "string" || params === undefined) return;
+    this.show(name, isJsonMap(params) ? params : {}, uniqueId);
+  }
+
+  private async onHostCall(method: string, args: Json | undefined): Promise<Json | undefined> {
+    const map = isJsonMap(args) ? args : {};
+    if (method === "__event__") {
+      this.onEvent(map);
+      return null;
+    }
+    const uniqueId = typeof map.uniqueId === "string" ? map.uniqueId : undefined;
+    const pageName = typeof map.pageName === "string" ? map.pageName : "";
+    const params = isJsonMap(map.params) ? map.params : {};
+    if (uniqueId === undefined) return null;
+    switch (method) {
+      case "willShowPageContainer":
+        if (!this.find(uniqueId)) this.show(pageName, params, uniqueId);
+        break;
+      case "didShowPageContainer":
+        this.show(pageName, params, uniqueId);
+        break;
+      case "willDeallocPageContainer":
+        this.remove(uniqueId);
+        break;
+      default:
+        // didInit, willDisappear, didDisappear and onNativePageResult are notices only
+        break;
+    }
+    return null;
+  }
+
+  private onEvent(map: JsonMap): void {
+    if (map.name !== "lifecycle" || !isJsonMap(map.arguments)) return;
+    const { type, uniqueId } = map.arguments;
+    if (type === "backPressedCallback" && typeof uniqueId === "string") {
+      const container = this.find(uniqueId);
+      if (container) void container.navigator.maybePop();
+    } else if (type === "scheduleFrame") {
+      this.changed();
+      (this.options.setTimeout ?? setTimeout)(() => this.changed(), 250);
+    }
+  }
+
+  /** Puts the container `uniqueId` on stage, creating it with its first page when it is new. */
+  private show(pageName: string, params: JsonMap, uniqueId: string): void {
+    const previous = this.stage;
+    if (previous.uniqueId === uniqueId) {
+      this.pendingReports.push({ newName: uniqueId });
+      this.changed();
+      return;
+    }
+    const known = this.offStage.find((c) => c.uniqueId === uniqueId);
+    this.offStage = [...this.offStage.filter((c) => c !== known), previous];
+    this.stage =
+      known ??
+      this.makeContainer(uniqueId, pageName, params, this.buildPage(pageName, params, uniqueId));
+    this.pendingReports.push({ newName: uniqueId, oldName: previous.uniqueId });
+    this.changed();
+  }
+
+  private remove(uniqueId: string): void {
+    if (this.stage.uniqueId === uniqueId) {
+      const back = this.offStage[this.offStage.length - 1];
+      if (!back) return; // the built-in container always stays
+      const old = this.stage;
+      this.offStage = this.offStage.slice(0, -1);
+      this.stage = back;
+      this.pendingReports.push({ newName: back.uniqueId, oldName: old.uniqueId });
+    } else {
+      const before = this.offStage.length;
+      this.offStage = this.offStage.filter((c) => c.uniqueId !== uniqueId);
+      if (this.offStage.length === before) return;
+    }
+    this.changed();
+  }
+
+  private buildPage(pageName: string, params: JsonMap, uniqueId: string): unknown {
+    const builder = this.builders.get(pageName);
+    if (!builder) {
+      this.options.log?.(`no page is registered under "${pageName}"`);
+      return this.options.emptyPage;
+    }
+    try {
+      return builder(pageName, params, uniqueId);
+    } catch (error) {
+      this.options.log?.(`page "${pageName}" could not be built: ${String(error)}`);
+      return this.options.emptyPage;
+    }
+  }
+
+  private makeContainer(
+    uniqueId: string,
+    pageName: string,
+    params: JsonMap,
+    firstPage: unknown,
+  ): PageContainer {
+    return new PageContainer(
+      uniqueId,
+      pageName,
+      params,
+      firstPage,
+      this,
+      this.options.resolveNamed,
+      (name) => this.options.log?.(`no in-app route is named "${name}"`),
+    );
+  }
+}

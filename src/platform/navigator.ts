@@ -1,0 +1,181 @@
+/** A page fills the screen; a dialog and a sheet lie over the route beneath them. */
+export type RouteKind = "page" | "dialog" | "sheet";
+
+export interface RouteSettings {
+  name?: string;
+  arguments?: unknown;
+}
+
+/** Decides a back request: true lets the route pop; false or nothing keeps it. */
+export type WillPopHandler = () => boolean | undefined | Promise<boolean | undefined>;
+
+export interface RouteSpec {
+  kind?: RouteKind;
+  settings?: RouteSettings;
+  /** What the view layer draws for this route; opaque to the navigator. */
+  content: unknown;
+  /** A tap on the barrier of a dialog or sheet closes it without a result. */
+  barrierDismissible?: boolean;
+}
+
+let nextRouteId = 1;
+
+/** One entry of a navigator's stack, with the promise of its pop result. */
+export class Route<T = unknown> {
+  readonly id = nextRouteId++;
+  readonly kind: RouteKind;
+  readonly settings: RouteSettings;
+  readonly content: unknown;
+  readonly barrierDismissible: boolean;
+  readonly result: Promise<T | undefined>;
+  readonly willPopHandlers: WillPopHandler[] = [];
+  private resolveResult!: (value: T | undefined) => void;
+  private finished = false;
+
+  constructor(spec: RouteSpec) {
+    this.kind = spec.kind ?? "page";
+    this.settings = spec.settings ?? {};
+    this.content = spec.content;
+    this.barrierDismissible = spec.barrierDismissible ?? spec.kind !== "page";
+    this.result = new Promise((resolve) => {
+      this.resolveResult = resolve;
+    });
+  }
+
+  get isFinished(): boolean {
+    return this.finished;
+  }
+
+  /** @internal the navigator completes a route exactly once */
+  complete(value: T | undefined): void {
+    if (this.finished) return;
+    this.finished = true;
+    this.resolveResult(value);
+  }
+}
+
+export interface NavigatorOptions {
+  /** Builds the content of a named route; undefined for a name outside the table. */
+  resolveNamed: (name: string) => unknown;
+  /** Called instead of popping when the first route would be popped. */
+  onPopFirst: () => void;
+  /** Told of a route name outside the table. */
+  onUnknownRoute?: (name: string) => void;
+}
+
+/** The route stack of one container. */
+export class Navigator {
+  private stack: Route[] = [];
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly options: NavigatorOptions) {}
+
+  get routes(): readonly Route[] {
+    return this.stack;
+  }
+
+  get top(): Route | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+
+  private changed(): void {
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  push<T = unknown>(spec: RouteSpec): Route<T> {
+    const route = new Route<T>(spec);
+    this.stack = [...this.stack, route as Route];
+    this.changed();
+    return route;
+  }
+
+  /** Pushes a route of the table; a name outside it pushes nothing and gives no result. */
+  pushNamed<T = unknown>(name: string, args?: unknown): Route<T> {
+    const content = this.options.resolveNamed(name);
+    if (content === undefined) {
+      this.options.onUnknownRoute?.(name);
+      const orphan = new Route<T>({ content: null, settings: { name, arguments: args } });
+      orphan.complete(undefined);
+      return orphan;
+    }
+    return this.push<T>({ content, settings: { name, arguments: args } });
+  }
+
+  /** Replaces the top route with a named one; the old route completes with `result`. */
+  pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Route<T> {
+    const old = this.top;
+    const content = this.options.resolveNamed(name);
+    if (content === undefined || !old) return this.pushNamed<T>(name, args);
+    const route = new Route<T>({ content, settings: { name, arguments: args } });
+    this.stack = [...this.stack.slice(0, -1), route as Route];
+    old.complete(result);
+    this.changed();
+    return route;
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** Pops the top route with `result`; popping the first route closes the container instead. */
+  pop(result?: unknown): void {
+    const top = this.top;
+    if (!top) return;
+    if (this.stack.length === 1) {
+      this.options.onPopFirst();
+      return;
+    }
+    this.stack = this.stack.slice(0, -1);
+    top.complete(result);
+    this.changed();
+  }
+
+  /** Pops routes until `predicate` holds for the top one (the first route always stays). */
+  popUntil(predicate: (route: Route, index: number) => boolean): void {
+    const popped: Route[] = [];
+    while (this.stack.length > 1) {
+      const top = this.stack[this.stack.length - 1] as Route;
+      if (predicate(top, this.stack.length - 1)) break;
+      this.stack = this.stack.slice(0, -1);
+      popped.push(top);
+    }
+    if (popped.length === 0) return;
+    for (const route of popped) route.complete(undefined);
+    this.changed();
+  }
+
+  /** Removes one route wherever it stands, as its own handle closes it; a gone route is left alone. */
+  removeRoute(route: Route, result?: unknown): boolean {
+    const index = this.stack.indexOf(route);
+    if (index < 0 || (index === 0 && this.stack.length === 1)) return false;
+    this.stack = this.stack.filter((r) => r !== route);
+    route.complete(result);
+    this.changed();
+    return true;
+  }
+
+  /** A back request: the top route's newest will-pop handler decides, otherwise it pops. */
+  async maybePop(): Promise<boolean> {
+    const top = this.top;
+    if (!top) return false;
+    const handler = top.willPopHandlers[top.willPopHandlers.length - 1];
+    if (handler) {
+      const answer = await handler();
+      if (answer !== true || top !== this.top) return false;
+    } else if (top.kind !== "page" && !top.barrierDismissible) {
+      // a modal that only its own button may close ignores the back key too
+      return false;
+    }
+    this.pop();
+    return true;
+  }
+}

@@ -1,0 +1,184 @@
+import { isJsonMap, type Json } from "./json";
+
+/** How a call over the bridge ended, as the other side answered it. */
+export type CallOutcome =
+  | { result: Json | undefined }
+  | { error: { code: string; message?: string | null; details?: Json } }
+  | { notImplemented: true };
+
+/** Answers a call that the host makes into the module; resolve undefined for "no value". */
+export type IncomingHandler = (method: string, args: Json | undefined) => Promise<Json | undefined>;
+
+/** One carrier for every method channel between the module and the native host. */
+export interface Transport {
+  call(channel: string, method: string, args?: Json): Promise<CallOutcome>;
+  setHandler(channel: string, handler: IncomingHandler | null): void;
+}
+
+type CallMessage = { kind: "call"; id: string; channel: string; method: string; args?: Json };
+type ReplyMessage = {
+  kind: "reply";
+  id: string;
+  result?: Json;
+  error?: { code: string; message?: string | null; details?: Json };
+  notImplemented?: boolean;
+};
+
+/**
+ * The shared core of both transport forms: ids, pending replies, incoming calls
+ * and the queue of calls that arrive before their channel has a handler.
+ */
+export class MessageTransport implements Transport {
+  private nextId = 1;
+  private readonly pending = new Map<string, (outcome: CallOutcome) => void>();
+  private readonly handlers = new Map<string, IncomingHandler>();
+  // the host may call before the app has mounted; keep those calls until a handler comes
+  private readonly queued = new Map<string, CallMessage[]>();
+
+  constructor(
+    private readonly send: (text: string) => void,
+    private readonly idPrefix = "m",
+  ) {}
+
+  call(channel: string, method: string, args?: Json): Promise<CallOutcome> {
+    const id = `${this.idPrefix}${this.nextId++}`;
+    const message: CallMessage = { kind: "call", id, channel, method };
+    if (args !== undefined) message.args = args;
+    return new Promise((resolve) => {
+      this.pending.set(id, resolve);
+      try {
+        this.send(JSON.stringify(message));
+      } catch (error) {
+        this.pending.delete(id);
+        resolve({ error: { code: "send-failed", message: String(error) } });
+      }
+    });
+  }
+
+  setHandler(channel: string, handler: IncomingHandler | null): void {
+    if (!handler) {
+      this.handlers.delete(channel);
+      return;
+    }
+    this.handlers.set(channel, handler);
+    const waiting = this.queued.get(channel);
+    if (waiting) {
+      this.queued.delete(channel);
+      for (const message of waiting) void this.answer(message, handler);
+    }
+  }
+
+  /** Feeds one message text from the other side; anything malformed is ignored. */
+  receive(text: unknown): void {
+    if (typeof text !== "string") return;
+    let message: unknown;
+    try {
+      message = JSON.parse(text);
+    } catch {
+      return; // not ours: other scripts may post messages too
+    }
+    if (!isJsonMap(message) || typeof message.id !== "string") return;
+    if (message.kind === "reply") this.settle(message as unknown as ReplyMessage);
+    else if (
+      message.kind === "call" &&
+      typeof message.channel === "string" &&
+      typeof message.method === "string"
+    ) {
+      const call = message as unknown as CallMessage;
+      const handler = this.handlers.get(call.channel);
+      if (handler) void this.answer(call, handler);
+      else this.queued.set(call.channel, [...(this.queued.get(call.channel) ?? []), call]);
+    }
+  }
+
+  private settle(reply: ReplyMessage): void {
+    const resolve = this.pending.get(reply.id);
+    if (!resolve) return;
+    this.pending.delete(reply.id);
+    if (reply.notImplemented) resolve({ notImplemented: true });
+    else if (reply.error && typeof reply.error === "object") resolve({ error: reply.error });
+    else resolve({ result: reply.result ?? undefined });
+  }
+
+  private async answer(call: CallMessage, handler: IncomingHandler): Promise<void> {
+    let reply: ReplyMessage;
+    try {
+      const result = await handler(call.method, call.args);
+      reply = { kind: "reply", id: call.id, result: result ?? null };
+    } catch (error) {
+      reply = { kind: "reply", id: call.id, error: { code: "error", message: String(error) } };
+    }
+    try {
+      this.send(JSON.stringify(reply));
+    } catch {
+      // the other side is gone; nothing is waiting for this answer any more
+    }
+  }
+}
+
+/** The object a native web view injects as `window.LumoraNativeBridge`. */
+export interface NativeBridge {
+  postMessage(text: string): void;
+}
+
+/** The receiving function the native host calls with each message text. */
+export const NATIVE_RECEIVER = "lumoraBridgeReceive";
+
+/** Native form: messages go to the injected object; the host answers through the receiver. */
+export function createNativeTransport(win: Window, bridge: NativeBridge): MessageTransport {
+  const transport = new MessageTransport((text) => bridge.postMessage(text));
+  (win as unknown as Record<string, unknown>)[NATIVE_RECEIVER] = (text: unknown) =>
+    transport.receive(text);
+  return transport;
+}
+
+/**
+ * Framed form: messages are posted to the parent window; only messages from the
+ * parent, from our own origin or a trusted host origin, are heard.
+ */
+export function createFramedTransport(
+  win: Window,
+  trustedOrigins: readonly string[],
+): MessageTransport {
+  const parent = win.parent;
+  const allowed = [...new Set([win.location.origin, ...trustedOrigins])].filter(
+    (o) => o !== "null",
+  );
+  const transport = new MessageTransport((text) => {
+    // a message for a non-matching origin is dropped by the browser, so only a trusted parent reads it
+    for (const origin of allowed) parent.postMessage(text, origin);
+  });
+  win.addEventListener("message", (event: MessageEvent) => {
+    if (event.source !== parent || !allowed.includes(event.origin)) return;
+    transport.receive(event.data);
+  });
+  return transport;
+}
+
+/** No host at all (a plain browser tab): every call is answered "not implemented". */
+export class DetachedTransport implements Transport {
+  async call(): Promise<CallOutcome> {
+    return { notImplemented: true };
+  }
+  setHandler(): void {}
+}
+
+let defaultTransport: Transport | undefined;
+
+/** Picks the transport for this window: injected native object, else the parent frame. */
+export function detectTransport(win: Window, trustedOrigins: readonly string[]): Transport {
+  const bridge = (win as unknown as { LumoraNativeBridge?: NativeBridge }).LumoraNativeBridge;
+  if (bridge && typeof bridge.postMessage === "function") return createNativeTransport(win, bridge);
+  if (win.parent && win.parent !== win) return createFramedTransport(win, trustedOrigins);
+  return new DetachedTransport();
+}
+
+/** The transport every channel uses unless it is given one. */
+export function getDefaultTransport(): Transport {
+  defaultTransport ??= new DetachedTransport();
+  return defaultTransport;
+}
+
+export function setDefaultTransport(transport: Transport): void {
+  defaultTransport = transport;
+}

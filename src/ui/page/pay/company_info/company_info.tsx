@@ -1,0 +1,5 @@
+import { PendingPage } from "../../../../widget/pending_page";
+
+export function CompanyInfoPage() {
+  return <PendingPage name="CompanyInfoPage" />;
+}

@@ -1,0 +1,5 @@
+import { PendingPage } from "../../../../widget/pending_page";
+
+export function SelectCityWidget() {
+  return <PendingPage name="SelectCityWidget" />;
+}

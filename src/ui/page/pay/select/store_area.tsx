@@ -1,0 +1,9 @@
+import { PendingPage } from "../../../../widget/pending_page";
+
+export interface StoreAreaPageProps {
+  pageTitle: string;
+}
+
+export function StoreAreaPage(_props: StoreAreaPageProps) {
+  return <PendingPage name="StoreAreaPage" />;
+}

@@ -1,0 +1,5 @@
+import { PendingPage } from "../../../widget/pending_page";
+
+export function UpdatePricePage() {
+  return <PendingPage name="UpdatePricePage" />;
+}

@@ -1,0 +1,63 @@
+import { PlatformEnv, PlatformUtils } from "../platform/platform_utils";
+import { physicalWindowSize, ScreenAdapter } from "../platform/screen_adapter";
+
+const DESIGN_WIDTH = 375;
+const DESIGN_HEIGHT = 667;
+
+function isDesktop(): boolean {
+  const env = PlatformUtils.getPlatformType();
+  return env === PlatformEnv.Windows || env === PlatformEnv.MacOS || env === PlatformEnv.Linux;
+}
+
+/** Design units of the 375 x 667 design to screen units. */
+export const FormatSize = {
+  getWidth(value: number): number {
+    return FormatSize._getSize("width", value) as number;
+  },
+  getHeight(value: number): number {
+    return FormatSize._getSize("height", value) as number;
+  },
+  getFontSize(value: number): number {
+    return FormatSize._getSize("fontSize", value) as number;
+  },
+
+  /** Always scaled; the caller re-renders on resize through its own metrics hook. */
+  getScreenAdaptWidth(value: number, _context?: unknown): number {
+    if (isDesktop()) return FormatSize._getWidth4Desktop(value);
+    return ScreenAdapter.setWidth(value);
+  },
+  getScreenAdaptHeight(value: number, _context?: unknown): number {
+    if (isDesktop()) return FormatSize.getHeight4Desktop(value);
+    return ScreenAdapter.setHeight(value);
+  },
+
+  getHeight4Desktop(value: number): number {
+    return (value * physicalWindowSize().height) / DESIGN_HEIGHT;
+  },
+  _getWidth4Desktop(value: number): number {
+    return (value * physicalWindowSize().width) / DESIGN_WIDTH;
+  },
+
+  /** Scaling applies only on a phone narrower than 375 physical pixels. */
+  _getSize(key: string, value: number): number | null {
+    const metrics = isDesktop() ? undefined : ScreenAdapter.current;
+    const scale = metrics !== undefined && metrics.screenWidth * metrics.pixelRatio < DESIGN_WIDTH;
+    switch (key) {
+      case "width":
+      case "left":
+      case "right":
+        return scale ? ScreenAdapter.setWidth(value) : value;
+      case "height":
+      case "top":
+      case "bottom":
+        return scale ? ScreenAdapter.setHeight(value) : value;
+      case "fontSize": {
+        if (!scale) return value;
+        const size = ScreenAdapter.setSp(value);
+        return size === 0 ? value : size;
+      }
+      default:
+        return null;
+    }
+  },
+};

@@ -1,0 +1,18 @@
+import { MethodChannel } from "../platform/method_channel";
+
+const channel = new MethodChannel("log");
+
+function send(method: "logE" | "logD", tag: string, msg: string): void {
+  // the answer is never awaited, and a host without "log" changes nothing here
+  channel.invokeMethod(method, { tag, msg }).catch(() => {});
+}
+
+/** Log lines go to the host; the module prints nothing itself. */
+export const LogUtils = {
+  e(tag: string, msg: string): void {
+    send("logE", tag, msg);
+  },
+  d(tag: string, msg: string): void {
+    send("logD", tag, msg);
+  },
+};
