@@ -1,0 +1,75 @@
+import { describe, expect, it, vi } from "vitest";
+import { Navigator } from "./navigator";
+
+function navigator() {
+  const onPopFirst = vi.fn();
+  const nav = new Navigator({
+    resolveNamed: (name) => (name.startsWith("/") ? name : undefined),
+    onPopFirst,
+  });
+  nav.push({ content: "home" });
+  return { nav, onPopFirst };
+}
+
+describe("navigator", () => {
+  it("gives each route its pop result", async () => {
+    const { nav } = navigator();
+    const route = nav.pushNamed<boolean>("/form", { id: 1 });
+    expect(route.settings).toEqual({ name: "/form", arguments: { id: 1 } });
+    nav.pop(true);
+    await expect(route.result).resolves.toBe(true);
+  });
+
+  it("a name outside the table pushes nothing and resolves undefined", async () => {
+    const { nav } = navigator();
+    const route = nav.pushNamed("unknown");
+    expect(nav.routes).toHaveLength(1);
+    await expect(route.result).resolves.toBeUndefined();
+  });
+
+  it("popping the first route closes the container instead", () => {
+    const { nav, onPopFirst } = navigator();
+    nav.pop();
+    expect(onPopFirst).toHaveBeenCalledOnce();
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it("removes a dialog by its handle without touching the route above it", async () => {
+    const { nav } = navigator();
+    const loading = nav.push({ kind: "dialog", content: "loading" });
+    const sheet = nav.push({ kind: "sheet", content: "sheet" });
+    expect(nav.removeRoute(loading)).toBe(true);
+    expect(nav.top).toBe(sheet);
+    await expect(loading.result).resolves.toBeUndefined();
+    expect(nav.removeRoute(loading)).toBe(false);
+  });
+
+  it("replaces the top route, completing it with the given result", async () => {
+    const { nav } = navigator();
+    const first = nav.pushNamed("/a");
+    nav.pushReplacementNamed("/b", undefined, "done");
+    await expect(first.result).resolves.toBe("done");
+    expect(nav.routes.map((r) => r.settings.name)).toEqual([undefined, "/b"]);
+  });
+
+  it("pops until the predicate holds, keeping the first route", () => {
+    const { nav } = navigator();
+    nav.pushNamed("/a");
+    nav.pushNamed("/b");
+    nav.popUntil((_route, index) => index === 0);
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it.each([
+    ["a dismissible dialog pops", true, undefined, 1],
+    ["a modal only its button closes stays", false, undefined, 2],
+    ["a will-pop answering true pops", false, true, 1],
+    ["a will-pop answering false stays", true, false, 2],
+  ])("back on %s", async (_t, dismissible, answer, remaining) => {
+    const { nav } = navigator();
+    const dialog = nav.push({ kind: "dialog", content: "d", barrierDismissible: dismissible });
+    if (answer !== undefined) dialog.willPopHandlers.push(() => answer);
+    await nav.maybePop();
+    expect(nav.routes).toHaveLength(remaining);
+  });
+});

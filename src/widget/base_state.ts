@@ -1,0 +1,52 @@
+import { createElement, useCallback, useEffect, useMemo, useRef } from "react";
+import { MethodChannel } from "../platform/method_channel";
+import type { Route } from "../platform/navigator";
+import { PlatformUtils } from "../platform/platform_utils";
+import { LoadingDialog } from "./appLoading";
+import { showDialog, useNavigator } from "./navigator_view";
+
+const loadingChannel = new MethodChannel("loading");
+
+export interface LoadingPair {
+  /** Covers the page: the host's indicator on iOS, else the "请稍后" dialog. Gives its pop result. */
+  showLoading(): Promise<unknown>;
+  /** Hides what showLoading showed; closes only its own dialog, never another route. */
+  hiddenLoading(): void;
+}
+
+/** The loading indicator of a page; it is hidden when the page goes away. */
+export function useBaseState(): LoadingPair {
+  const navigator = useNavigator();
+  const shown = useRef<Route | null>(null);
+
+  const hiddenLoading = useCallback(() => {
+    if (PlatformUtils.isIOS()) {
+      loadingChannel.invokeMethod("hiddenloading", {}).catch(() => {});
+      return;
+    }
+    const route = shown.current;
+    shown.current = null;
+    // a tap outside may have closed it already; then there is nothing to close
+    if (route && !route.isFinished) navigator.removeRoute(route);
+  }, [navigator]);
+
+  const showLoading = useCallback((): Promise<unknown> => {
+    if (PlatformUtils.isIOS()) {
+      loadingChannel.invokeMethod("showloading", {}).catch(() => {});
+      return Promise.resolve(undefined);
+    }
+    if (shown.current && !shown.current.isFinished) return shown.current.result;
+    const route = showDialog(navigator, createElement(LoadingDialog, { text: "请稍后" }), {
+      barrierDismissible: true,
+      name: "loading",
+    });
+    shown.current = route;
+    return route.result;
+  }, [navigator]);
+
+  const latestHide = useRef(hiddenLoading);
+  latestHide.current = hiddenLoading;
+  useEffect(() => () => latestHide.current(), []);
+
+  return useMemo(() => ({ showLoading, hiddenLoading }), [showLoading, hiddenLoading]);
+}

@@ -1,0 +1,60 @@
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import type { ChangeNotifier } from "./change_notifier";
+
+const ModelContext = createContext<readonly ChangeNotifier[]>([]);
+
+export interface BaseViewProps<T extends ChangeNotifier> {
+  model: T;
+  builder: (model: T) => ReactNode;
+  onReady?: (model: T) => void;
+  onDispose?: () => void;
+}
+
+/**
+ * Owns a page's view model for the page's lifetime: keeps the first model it is
+ * given, redraws on every notification, and disposes the model when removed.
+ */
+export function BaseView<T extends ChangeNotifier>({
+  model,
+  builder,
+  onReady,
+  onDispose,
+}: BaseViewProps<T>) {
+  const [kept] = useState(model);
+  const ready = useRef(false);
+  if (!ready.current) {
+    // before the first content, exactly once
+    ready.current = true;
+    onReady?.(kept);
+  }
+  const latestDispose = useRef(onDispose);
+  latestDispose.current = onDispose;
+  useEffect(
+    () => () => {
+      latestDispose.current?.();
+      kept.dispose();
+    },
+    [kept],
+  );
+  useSyncExternalStore(kept.subscribe, kept.getVersion);
+  const outer = useContext(ModelContext);
+  const [models] = useState(() => [kept, ...outer]);
+  return <ModelContext.Provider value={models}>{builder(kept)}</ModelContext.Provider>;
+}
+
+/** The nearest model of `type` that a BaseView above provides, redrawn with it. */
+export function useModel<T extends ChangeNotifier>(type: abstract new (...args: never[]) => T): T {
+  const models = useContext(ModelContext);
+  const found = models.find((m) => m instanceof type) as T | undefined;
+  if (!found) throw new Error(`no ${type.name} above this view`);
+  useSyncExternalStore(found.subscribe, found.getVersion);
+  return found;
+}
