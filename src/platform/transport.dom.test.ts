@@ -11,8 +11,9 @@ describe("framed transport", () => {
       addEventListener: (_: string, fn: (e: MessageEvent) => void) => listeners.push(fn),
     } as unknown as Window;
     const transport = createFramedTransport(win, trusted);
-    const deliver = (data: string, origin: string, source: unknown = parent) =>
-      listeners.forEach((fn) => fn({ data, origin, source } as MessageEvent));
+    const deliver = (data: string, origin: string, source: unknown = parent) => {
+      for (const fn of listeners) fn({ data, origin, source } as MessageEvent);
+    };
     return { parent, transport, deliver };
   }
 

@@ -21,6 +21,13 @@ function Count() {
   return <span>{`${model.label}:${model.count}`}</span>;
 }
 
+let rebuild: () => void = () => {};
+function RebuildingPage() {
+  const [n, setN] = useState(0);
+  rebuild = () => setN(n + 1);
+  return <BaseView model={new CounterModel(`m${n}`)} builder={() => <Count />} />;
+}
+
 describe("BaseViewModel", () => {
   it("after disposal stores the state but notifies nobody", () => {
     const model = new CounterModel("a");
@@ -38,13 +45,7 @@ describe("BaseViewModel", () => {
 
 describe("BaseView", () => {
   it("keeps the first model when the page rebuilds with a new one", () => {
-    let rebuild: () => void = () => {};
-    function Page() {
-      const [n, setN] = useState(0);
-      rebuild = () => setN(n + 1);
-      return <BaseView model={new CounterModel(`m${n}`)} builder={() => <Count />} />;
-    }
-    render(<Page />);
+    render(<RebuildingPage />);
     act(() => rebuild());
     expect(screen.getByText("m0:0")).toBeInTheDocument();
   });
