@@ -1,0 +1,144 @@
+import ky, { type KyInstance } from "ky";
+import { isJsonMap } from "../platform/json";
+import { MethodChannel } from "../platform/method_channel";
+import { LogUtils } from "../utils/log_utils";
+import { BaseModel } from "./bean/base_model";
+import { HeaderAnswerError, HeaderInterceptor } from "./intereceptor/header_interceptor";
+import {
+  headerText,
+  isHttpError,
+  MyLogInterceptor,
+  type RequestTrace,
+  redactBody,
+  requestText,
+} from "./intereceptor/log_interceptor";
+
+/** A 2xx reply whose body is not JSON. The body itself stays out of the message: it may be secret. */
+class ReplyNotJsonError extends Error {
+  constructor(status: number) {
+    super(`the reply with status ${status} is not JSON`);
+    this.name = "ReplyNotJsonError";
+  }
+}
+
+/** A "host" answer that is not text. */
+class HostAnswerError extends Error {
+  constructor() {
+    super('the host\'s "host" answer is not text');
+    this.name = "HostAnswerError";
+  }
+}
+
+export interface HttpApiOptions {
+  /** Bound on the time until the reply's headers arrive (ms); stands in for a connect timeout. */
+  timeout?: number;
+  hostChannel?: MethodChannel;
+  headerChannel?: MethodChannel;
+}
+
+const SERVER_ERROR = "服务器端错误：";
+const UNKNOWN_ERROR = "未知错误";
+
+/** The module's one HTTP client: posts host-signed bodies and gives an envelope in every case. */
+export class HTTPAPI {
+  static readonly tag = "network";
+  private static instance: HTTPAPI | undefined;
+
+  /** The single client, made on first use. */
+  static getInstance(): HTTPAPI {
+    HTTPAPI.instance ??= new HTTPAPI();
+    return HTTPAPI.instance;
+  }
+
+  readonly client: KyInstance;
+  private readonly log = new MyLogInterceptor(HTTPAPI.tag);
+  private readonly hostChannel: MethodChannel;
+
+  constructor(options: HttpApiOptions = {}) {
+    this.hostChannel = options.hostChannel ?? new MethodChannel("host");
+    const headers = new HeaderInterceptor(options.headerChannel);
+    this.client = ky.create({
+      retry: 0,
+      // ky's timeout ends when the reply's headers arrive; a browser shows no connect phase
+      timeout: options.timeout ?? 60000,
+      throwHttpErrors: true,
+      headers: { "content-type": "application/json" },
+      hooks: {
+        beforeRequest: [headers.onRequest, this.log.onRequest],
+        afterResponse: [this.log.onResponse],
+        beforeError: [this.log.onError],
+      },
+    });
+  }
+
+  /**
+   * Posts `body` unchanged to the base address followed by `path` (plain text, no slash added).
+   * The base address is `hostUrl`, or the host's "host" answer when it is empty. Never rejects:
+   * a failure of the client gives code 100, any other failure code 101.
+   */
+  async postRequest(
+    path: string,
+    body: string,
+    options: { hostUrl?: string } = {},
+  ): Promise<BaseModel> {
+    try {
+      let base = options.hostUrl ?? "";
+      if (base === "") {
+        const answer = await this.hostChannel.invokeMethod("host");
+        if (typeof answer !== "string") throw new HostAnswerError();
+        base = answer;
+      }
+      const trace: RequestTrace = { path, url: base + path, body };
+      let reply: Response;
+      try {
+        reply = await this.client.post(trace.url, { body, context: { trace } });
+      } catch (error) {
+        if (error instanceof HeaderAnswerError) throw error;
+        return await this.clientFailure(
+          error,
+          trace,
+          isHttpError(error) ? error.response : undefined,
+        );
+      }
+      let text: string;
+      try {
+        text = await reply.text();
+      } catch (error) {
+        return await this.clientFailure(error, trace, reply);
+      }
+      let data: unknown;
+      try {
+        data = JSON.parse(text);
+      } catch {
+        trace.replyText = text;
+        return await this.clientFailure(new ReplyNotJsonError(reply.status), trace, reply);
+      }
+      if (!isJsonMap(data)) throw new Error("the reply is not a JSON object");
+      return BaseModel.fromJson(data);
+    } catch (error) {
+      LogUtils.e(HTTPAPI.tag, `e:${String(error)}`);
+      return new BaseModel({ code: 101, msg: UNKNOWN_ERROR });
+    }
+  }
+
+  /** Code 100: logs the failure (the error hook has logged a status failure already) and the dump. */
+  private async clientFailure(
+    error: unknown,
+    trace: RequestTrace,
+    reply: Response | undefined,
+  ): Promise<BaseModel> {
+    if (!isHttpError(error)) await this.log.logFailure(error, trace, reply);
+    if (reply) {
+      LogUtils.e(HTTPAPI.tag, redactBody(trace.replyText ?? "", trace.path));
+      LogUtils.e(HTTPAPI.tag, headerText(reply.headers));
+      LogUtils.e(HTTPAPI.tag, requestText(trace));
+    } else {
+      LogUtils.e(HTTPAPI.tag, requestText(trace));
+      LogUtils.e(HTTPAPI.tag, error instanceof Error ? error.message : String(error));
+    }
+    return new BaseModel({
+      code: 100,
+      msg: reply ? `${SERVER_ERROR}${reply.status}` : SERVER_ERROR,
+    });
+  }
+}
