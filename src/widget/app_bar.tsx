@@ -1,0 +1,58 @@
+import type { ReactNode } from "react";
+import { closeCurrentContainer } from "../platform/navigation_ops";
+import { FormatSize } from "../utils/format_size";
+import { Utils } from "../utils/utils";
+import styles from "./app_bar.module.css";
+import { useNavigator } from "./navigator_view";
+
+export interface HeadIconButtonProps {
+  /** true: pops the current route; false: closes the native container. */
+  popOnBack?: boolean;
+  /** Replaces the back action, for pages that decide leaving themselves. */
+  onClick?: () => void;
+}
+
+/** The back arrow of the app bars and of the pages that draw their own bar. */
+export function HeadIconButton({ popOnBack = true, onClick }: HeadIconButtonProps) {
+  const navigator = useNavigator();
+  const back = () => {
+    if (onClick) onClick();
+    else if (popOnBack) navigator.pop();
+    else closeCurrentContainer();
+  };
+  return (
+    <button type="button" className={styles.back} aria-label="返回" onClick={back}>
+      <img
+        src={Utils.getImgPath("nav_return")}
+        alt=""
+        width={FormatSize.getWidth(21)}
+        height={FormatSize.getHeight(35)}
+      />
+    </button>
+  );
+}
+
+export interface BaseAppbarProps {
+  title: string;
+  /** true: the back arrow pops the route; false: it closes the native container. */
+  popOnBack: boolean;
+  actions?: ReactNode;
+}
+
+/** The white title bar with the back arrow. */
+export function BaseAppbar({ title, popOnBack, actions }: BaseAppbarProps) {
+  return (
+    <header className={styles.bar}>
+      <div className={styles.leading}>
+        <HeadIconButton popOnBack={popOnBack} />
+      </div>
+      <h1
+        className={styles.title}
+        style={{ color: "#333333", fontSize: FormatSize.getFontSize(18) }}
+      >
+        {title}
+      </h1>
+      <div className={styles.actions}>{actions}</div>
+    </header>
+  );
+}
