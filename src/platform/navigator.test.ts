@@ -60,6 +60,16 @@ describe("navigator", () => {
     expect(nav.routes).toHaveLength(1);
   });
 
+  it("a will-pop answering true on the first route leaves the closing to the host", async () => {
+    const { nav, onPopFirst } = navigator();
+    nav.top?.willPopHandlers.push(() => true);
+    await expect(nav.maybePop()).resolves.toBe(true);
+    expect(onPopFirst).not.toHaveBeenCalled();
+    nav.top?.willPopHandlers.pop();
+    await nav.maybePop();
+    expect(onPopFirst).toHaveBeenCalledOnce();
+  });
+
   it.each([
     ["a dismissible dialog pops", true, undefined, 1],
     ["a modal only its button closes stays", false, undefined, 2],

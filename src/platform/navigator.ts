@@ -163,7 +163,10 @@ export class Navigator {
     return true;
   }
 
-  /** A back request: the top route's newest will-pop handler decides, otherwise it pops. */
+  /**
+   * A back request: the top route's newest will-pop handler decides, otherwise it pops
+   * (on the first route, closes the container).
+   */
   async maybePop(): Promise<boolean> {
     const top = this.top;
     if (!top) return false;
@@ -171,6 +174,8 @@ export class Navigator {
     if (handler) {
       const answer = await handler();
       if (answer !== true || top !== this.top) return false;
+      // the first route bubbles: its handler has left the closing to the host already
+      if (this.stack.length === 1) return true;
     } else if (top.kind !== "page" && !top.barrierDismissible) {
       // a modal that only its own button may close ignores the back key too
       return false;

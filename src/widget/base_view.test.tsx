@@ -50,27 +50,33 @@ describe("BaseView", () => {
     expect(screen.getByText("m0:0")).toBeInTheDocument();
   });
 
-  it("runs onReady once before the first content, redraws on notify, disposes on unmount", () => {
+  it("runs onReady once before the first paint, even when it notifies, and disposes on unmount", () => {
     const model = new CounterModel("x");
-    const order: string[] = [];
+    const ready = vi.fn((m: CounterModel) => m.increment());
     const onDispose = vi.fn();
     const view = render(
       <BaseView
         model={model}
-        onReady={(m) => order.push(`ready:${m.label}`)}
+        onReady={ready}
         onDispose={onDispose}
-        builder={(m) => {
-          order.push("build");
-          return <span>{m.count}</span>;
-        }}
+        builder={(m) => <span>{m.count}</span>}
       />,
     );
-    expect(order.slice(0, 2)).toEqual(["ready:x", "build"]);
-    act(() => model.increment());
+    // layout effects run before the browser paints, so the user never sees the count before it
     expect(screen.getByText("1")).toBeInTheDocument();
+    expect(ready).toHaveBeenCalledOnce();
+    act(() => model.increment());
+    expect(screen.getByText("2")).toBeInTheDocument();
     view.unmount();
     expect(onDispose).toHaveBeenCalledOnce();
     expect(model.disposed).toBe(true);
-    expect(order.filter((o) => o.startsWith("ready"))).toHaveLength(1);
+    expect(ready).toHaveBeenCalledOnce();
+  });
+
+  it("leaves onReady and onDispose out when they are not set", () => {
+    const model = new CounterModel("y");
+    const view = render(<BaseView model={model} builder={(m) => <span>{m.label}</span>} />);
+    view.unmount();
+    expect(model.disposed).toBe(true);
   });
 });

@@ -3,6 +3,7 @@ import {
   type ReactNode,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -30,11 +31,15 @@ export function BaseView<T extends ChangeNotifier>({
 }: BaseViewProps<T>) {
   const [kept] = useState(model);
   const ready = useRef(false);
-  if (!ready.current) {
-    // before the first content, exactly once
+  const latestReady = useRef(onReady);
+  latestReady.current = onReady;
+  // before the first paint, exactly once: not during render, where a model that notifies
+  // would make React throw the first render away and run it (and its request) again
+  useLayoutEffect(() => {
+    if (ready.current) return;
     ready.current = true;
-    onReady?.(kept);
-  }
+    latestReady.current?.(kept);
+  }, [kept]);
   const latestDispose = useRef(onDispose);
   latestDispose.current = onDispose;
   useEffect(
