@@ -1,0 +1,63 @@
+// A test page for the browser tests of the shared sheets; built on its own, never in the module.
+import "../../src/platform_react19";
+import "../../src/index.css";
+import { ConfigProvider } from "antd-mobile";
+import zhCN from "antd-mobile/es/locales/zh-CN";
+import dayjs from "dayjs";
+import { useState } from "react";
+import { createRoot } from "react-dom/client";
+import { Navigator } from "../../src/platform/navigator";
+import { ScreenAdapter } from "../../src/platform/screen_adapter";
+import { Utils } from "../../src/utils/utils";
+import { DashedDecoration } from "../../src/widget/dashed_decoration";
+import { NavigatorView, useNavigator } from "../../src/widget/navigator_view";
+
+const CHOICES = ["个体工商户", "企业", "小微商户"];
+
+function WidgetsPage() {
+  const navigator = useNavigator();
+  const [date, setDate] = useState("none");
+  const [choice, setChoice] = useState("none");
+  return (
+    <div style={{ padding: 16, background: "#ffffff", height: "100%" }}>
+      <button
+        type="button"
+        onClick={() =>
+          Utils.selectDateTime(navigator, (d) => setDate(dayjs(d).format("YYYY-MM-DD HH:mm")))
+        }
+      >
+        选日期
+      </button>
+      <output data-testid="date">{date}</output>
+      <button
+        type="button"
+        onClick={async () =>
+          setChoice(String(await Utils.openShowRoundModalBottomSheet(navigator, CHOICES)))
+        }
+      >
+        选类型
+      </button>
+      <output data-testid="choice">{choice}</output>
+      <DashedDecoration
+        data-testid="dashed"
+        color="#F0F4F8"
+        borderRadius={4}
+        dashedColor="#E0E0E0"
+        style={{ width: 103, height: 40, marginTop: 16 }}
+      />
+    </div>
+  );
+}
+
+ScreenAdapter.init();
+const navigator = new Navigator({ resolveNamed: () => undefined, onPopFirst: () => {} });
+navigator.push({ content: <WidgetsPage /> });
+
+const root = document.getElementById("root");
+if (root) {
+  createRoot(root).render(
+    <ConfigProvider locale={zhCN}>
+      <NavigatorView navigator={navigator} />
+    </ConfigProvider>,
+  );
+}
