@@ -1,0 +1,90 @@
+import type { CSSProperties } from "react";
+import { settings } from "../../../config/settings";
+import type { JsonMap } from "../../../platform/json";
+import { FormatSize } from "../../../utils/format_size";
+import { useNavigator } from "../../../widget/navigator_view";
+import styles from "./about_me.module.css";
+
+export interface AboutMeContentPageProps {
+  params?: JsonMap;
+}
+
+const LINK_BLUE = "#408AFD";
+const GREY = "#969696";
+const DARK_GREY = "#333333";
+
+/** The host's "version" as shown after "版本号:V"; nothing when the host passed none. */
+export function versionOf(params: JsonMap | undefined): string {
+  const version = params?.version;
+  if (typeof version === "string") return version;
+  if (typeof version === "number") return String(version);
+  return "";
+}
+
+/** The address of one agreement page: the base, "/#/", then the key, joined as given. */
+export function webPageUrl(key: string): string {
+  return `${settings.webPagesBaseUrl}/#/${key}`;
+}
+
+function _buildTitle(
+  text: string,
+  {
+    color = LINK_BLUE,
+    fontSize = 12,
+    weight = 400,
+  }: { color?: string; fontSize?: number; weight?: number } = {},
+) {
+  const style: CSSProperties = {
+    color,
+    fontSize: FormatSize.getFontSize(fontSize),
+    fontWeight: weight,
+  };
+  return <span style={style}>{text}</span>;
+}
+
+/** The body of the about page: the logo block on top, the maker's lines and links at the bottom. */
+export function AboutMeContentPage({ params }: AboutMeContentPageProps) {
+  const navigator = useNavigator();
+
+  const _pushToWebviewPage = (title: string, key: string) => {
+    navigator.pushNamed("/webview", { title, url: webPageUrl(key) });
+  };
+
+  const link = (label: string, title: string, key: string) => (
+    <button type="button" className={styles.link} onClick={() => _pushToWebviewPage(title, key)}>
+      {_buildTitle(label)}
+    </button>
+  );
+
+  const _buildTopInfo = () => (
+    <div className={styles.block}>
+      <div className={styles.logoSpace}>
+        <img className={styles.logo} src="images/about_us_logo.png" alt="Lumora" />
+      </div>
+      {_buildTitle("Lumora", { color: DARK_GREY, fontSize: 16, weight: 600 })}
+      <div className={styles.line}>
+        {_buildTitle(`版本号:V${versionOf(params)}`, { color: DARK_GREY, fontSize: 14 })}
+      </div>
+    </div>
+  );
+
+  const _buildBottomInfo = () => (
+    <div className={`${styles.block} ${styles.bottom}`}>
+      <div className={styles.line}>{_buildTitle(settings.aboutHotline, { color: GREY })}</div>
+      <div className={styles.line}>{_buildTitle(settings.aboutRights, { color: GREY })}</div>
+      <div className={styles.links}>
+        {link("Lumora服务协议、", "服务协议", "userServiceAgreement")}
+        {link("隐私政策", "隐私政策", "userPrivacyPolicy")}
+        {_buildTitle("和", { color: GREY })}
+        {link("法律声明", "法律声明", "legalStatement")}
+      </div>
+    </div>
+  );
+
+  return (
+    <div className={styles.content}>
+      {_buildTopInfo()}
+      {_buildBottomInfo()}
+    </div>
+  );
+}
