@@ -1,10 +1,16 @@
 import type { JsonMap } from "../../../../platform/json";
-import { PendingPage } from "../../../../widget/pending_page";
+import { WorkProductListPage } from "../work_product_list";
+import { KivoValidityProductListContent } from "./validity_product_list_content";
 
 export interface KivoValidityProductListProps {
   params?: JsonMap;
 }
 
-export function KivoValidityProductList(_props: KivoValidityProductListProps) {
-  return <PendingPage name="KivoValidityProductList" />;
+/** "近效期商品列表": the store's products whose batches expire soon, opened by the host. */
+export function KivoValidityProductList({ params }: KivoValidityProductListProps) {
+  return (
+    <WorkProductListPage title="近效期商品列表">
+      <KivoValidityProductListContent params={params ?? {}} />
+    </WorkProductListPage>
+  );
 }

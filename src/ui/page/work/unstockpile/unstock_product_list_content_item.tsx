@@ -1,0 +1,25 @@
+import type { KivoWorkProductEntity } from "../entity/work_product_entity";
+import styles from "../work_product_list.module.css";
+import {
+  alertStyle,
+  DetailLine,
+  DetailOneLine,
+  ProductTitle,
+  WorkProductRowFrame,
+} from "../work_product_row";
+import { stockoutText } from "../work_product_texts";
+
+/** One out-of-stock product: name, shortage, approval number, specification, manufacturer. */
+export function UnstockProductListContentItem({ record }: { record: KivoWorkProductEntity }) {
+  return (
+    <WorkProductRowFrame>
+      <ProductTitle name={record.productName} />
+      <div className={styles.line} style={alertStyle()}>
+        {stockoutText(record.stockoutTotal)}
+      </div>
+      <DetailOneLine value={record.approvalNumber} />
+      <DetailOneLine value={record.attributeSpecification} />
+      <DetailLine value={record.manufacturer} />
+    </WorkProductRowFrame>
+  );
+}

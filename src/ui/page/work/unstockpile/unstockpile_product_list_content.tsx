@@ -1,0 +1,36 @@
+import type { JsonMap } from "../../../../platform/json";
+import type { MethodChannel } from "../../../../platform/method_channel";
+import type { LoadingPair } from "../../../../widget/base_state";
+import { WorkProductListContent } from "../work_product_list";
+import { WorkProductListState } from "../work_product_list_state";
+import { UnstockProductListContentItem } from "./unstock_product_list_content_item";
+
+export const STOCKOUT_PATH = "datacenter/appSalesInventory/stockout";
+
+/** The out-of-stock rows of the organisation, loaded once by `makeTheRequest`. */
+export class KivoUnStockpileProductListContentState extends WorkProductListState {
+  constructor(loading: LoadingPair, host?: MethodChannel) {
+    super(STOCKOUT_PATH, loading, host);
+  }
+
+  makeTheRequest(params: JsonMap): Promise<void> {
+    return this.request(params);
+  }
+
+  protected requestOnOpen(params: JsonMap): Promise<void> {
+    return this.makeTheRequest(params);
+  }
+}
+
+const createState = (loading: LoadingPair) => new KivoUnStockpileProductListContentState(loading);
+
+/** The out-of-stock list under the page's bar. */
+export function KivoUnStockpileProductListContent({ params }: { params: JsonMap }) {
+  return (
+    <WorkProductListContent
+      params={params}
+      createState={createState}
+      renderRow={(record) => <UnstockProductListContentItem record={record} />}
+    />
+  );
+}

@@ -1,0 +1,36 @@
+import type { JsonMap } from "../../../../platform/json";
+import type { MethodChannel } from "../../../../platform/method_channel";
+import type { LoadingPair } from "../../../../widget/base_state";
+import { WorkProductListContent } from "../work_product_list";
+import { WorkProductListState } from "../work_product_list_state";
+import { ValidityProductListItem } from "./validity_product_list_content_item";
+
+export const DUE_TIME_PATH = "datacenter/appSalesInventory/dueTime";
+
+/** The near-expiry rows of the organisation, loaded once by `_makeTheRequest`. */
+export class KivoValidityProductListContentState extends WorkProductListState {
+  constructor(loading: LoadingPair, host?: MethodChannel) {
+    super(DUE_TIME_PATH, loading, host);
+  }
+
+  _makeTheRequest(params: JsonMap): Promise<void> {
+    return this.request(params);
+  }
+
+  protected requestOnOpen(params: JsonMap): Promise<void> {
+    return this._makeTheRequest(params);
+  }
+}
+
+const createState = (loading: LoadingPair) => new KivoValidityProductListContentState(loading);
+
+/** The near-expiry list under the page's bar. */
+export function KivoValidityProductListContent({ params }: { params: JsonMap }) {
+  return (
+    <WorkProductListContent
+      params={params}
+      createState={createState}
+      renderRow={(record) => <ValidityProductListItem record={record} />}
+    />
+  );
+}

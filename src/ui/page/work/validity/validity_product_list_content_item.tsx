@@ -1,0 +1,40 @@
+import { FormatSize } from "../../../../utils/format_size";
+import type { KivoWorkProductEntity } from "../entity/work_product_entity";
+import styles from "../work_product_list.module.css";
+import {
+  alertStyle,
+  DetailLine,
+  DetailOneLine,
+  detailStyle,
+  ProductTitle,
+  WorkProductRowFrame,
+} from "../work_product_row";
+import { shownText, validityDateText, validityDaysText } from "../work_product_texts";
+
+/** One near-expiry product: name, days left, expiry date beside the approval number, specification, manufacturer. */
+export function ValidityProductListItem({ record }: { record: KivoWorkProductEntity }) {
+  return (
+    <WorkProductRowFrame>
+      <ProductTitle name={record.productName} />
+      <div className={styles.line} style={alertStyle()}>
+        {validityDaysText(record.dueDay)}
+      </div>
+      <div className={styles.dateLine}>
+        <div
+          className={styles.dateBox}
+          style={{ ...detailStyle(), width: FormatSize.getWidth(140) }}
+        >
+          {validityDateText(record.dueTimeMs)}
+        </div>
+        <div
+          className={styles.rest}
+          style={{ ...detailStyle(), marginLeft: FormatSize.getWidth(15) }}
+        >
+          {shownText(record.approvalNumber)}
+        </div>
+      </div>
+      <DetailOneLine value={record.attributeSpecification} />
+      <DetailLine value={record.manufacturer} />
+    </WorkProductRowFrame>
+  );
+}

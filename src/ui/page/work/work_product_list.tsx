@@ -1,0 +1,73 @@
+import { SafeArea } from "antd-mobile";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import type { JsonMap } from "../../../platform/json";
+import { closeCurrentContainerOnWillPop } from "../../../platform/navigation_ops";
+import { ScreenAdapter } from "../../../platform/screen_adapter";
+import { BaseAppbar } from "../../../widget/app_bar";
+import { type LoadingPair, useBaseState } from "../../../widget/base_state";
+import { BaseView } from "../../../widget/base_view";
+import { useWillPop } from "../../../widget/navigator_view";
+import { NODataDefaultPage } from "../../../widget/no_data";
+import type { KivoWorkProductEntity } from "./entity/work_product_entity";
+import styles from "./work_product_list.module.css";
+import type { WorkProductListState } from "./work_product_list_state";
+import { WorkProductRows } from "./work_product_rows";
+
+/**
+ * The frame of a work list that the host opened: the title bar whose arrow closes the
+ * native container, the system back doing the same, and the list body below.
+ */
+export function WorkProductListPage({ title, children }: { title: string; children: ReactNode }) {
+  ScreenAdapter.init();
+  useWillPop(closeCurrentContainerOnWillPop);
+  return (
+    <div className={styles.page}>
+      <BaseAppbar title={title} popOnBack={false} />
+      <div className={styles.body}>{children}</div>
+      <SafeArea position="bottom" />
+    </div>
+  );
+}
+
+type RenderRow = (record: KivoWorkProductEntity) => ReactNode;
+
+/** The rows in reply order; the empty state only once the reply has been handled. */
+function WorkProductListBody({
+  model,
+  renderRow,
+}: {
+  model: WorkProductListState;
+  renderRow: RenderRow;
+}) {
+  if (model.requested && model.rows.length === 0) return <NODataDefaultPage />;
+  return <WorkProductRows items={model.rows} renderRow={renderRow} />;
+}
+
+export interface WorkProductListContentProps<S extends WorkProductListState> {
+  /** The host's parameter map, handed down by the page. */
+  params: JsonMap;
+  createState: (loading: LoadingPair) => S;
+  renderRow: RenderRow;
+}
+
+/** A work list's content: its state is made and opened once, when it is first shown. */
+export function WorkProductListContent<S extends WorkProductListState>({
+  params,
+  createState,
+  renderRow,
+}: WorkProductListContentProps<S>) {
+  const loading = useBaseState();
+  const [state] = useState(() => createState(loading));
+  const opening = useRef(params);
+  useEffect(() => {
+    // after the commit, not during render: React may render a lazy page and throw that
+    // render away (a container update interrupts it), which must not send a request
+    state.open(opening.current);
+  }, [state]);
+  return (
+    <BaseView
+      model={state}
+      builder={(model) => <WorkProductListBody model={model} renderRow={renderRow} />}
+    />
+  );
+}
