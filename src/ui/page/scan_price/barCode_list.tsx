@@ -1,5 +1,100 @@
-import { PendingPage } from "../../../widget/pending_page";
+import { Fragment, useState } from "react";
+import { CommonTextStyle } from "../../../common/clinic_style";
+import { eventBus, UpdateHistoryPriche } from "../../../eventbus/event_bus";
+import { ScreenAdapter } from "../../../platform/screen_adapter";
+import { BaseView } from "../../../widget/base_view";
+import { useNavigator, useRouteArguments } from "../../../widget/navigator_view";
+import { NoDataPage } from "../../../widget/no_data_page";
+import { SearchAppBar } from "../../../widget/search_appbar";
+import styles from "./barCode_list.module.css";
+import { PagedListView, useLoadFinish } from "./view/paged_list_view";
+import { ProductListCellPage } from "./view/product_list_cell";
+import { ProductListViewModel } from "./view_model/barCode_list_viewmodel";
 
+/** The code to search for, when the pushing page gave one. */
+function barCodeOf(args: unknown): string | undefined {
+  if (typeof args !== "object" || args === null) return undefined;
+  const value = (args as Record<string, unknown>).barCode;
+  if (typeof value === "string") return value;
+  return typeof value === "number" ? String(value) : undefined;
+}
+
+function _noDataWidget() {
+  return (
+    <div className={styles.noData}>
+      <NoDataPage />
+      <div className={styles.hint} style={CommonTextStyle.pfSCRegular12FD8540}>
+        温馨提示：可以在输入框内填写商品名称进行搜索
+      </div>
+    </div>
+  );
+}
+
+/** Products found by code, common name or bar code; a row opens the price adjustment. */
 export function ScanProductListPage() {
-  return <PendingPage name="ScanProductListPage" />;
+  ScreenAdapter.init();
+  const args = useRouteArguments();
+  const navigator = useNavigator();
+  const [model] = useState(() => new ProductListViewModel());
+  const { noMore, loadFinish, reopen } = useLoadFinish();
+  const [firstCode] = useState(() => barCodeOf(args));
+
+  const _onListRefresh = (m: ProductListViewModel) => {
+    reopen();
+    return m.refresh(loadFinish);
+  };
+  const _onListLoadMore = (m: ProductListViewModel) => m.loadNextPage(loadFinish);
+
+  const onReady = (m: ProductListViewModel) => {
+    m.barCode = firstCode;
+    void m.refresh(loadFinish);
+  };
+
+  const onSearch = (text: string) => {
+    if (text !== "") reopen();
+    void model.search(text, loadFinish);
+  };
+
+  const onCancel = () => {
+    eventBus.fire(new UpdateHistoryPriche());
+    navigator.popUntil((_route, index) => index === 0);
+  };
+
+  const _listWidget = (m: ProductListViewModel) => (
+    <PagedListView
+      model={m}
+      noMore={noMore}
+      onRefresh={() => _onListRefresh(m)}
+      onLoadMore={() => _onListLoadMore(m)}
+      onEnd={loadFinish}
+      empty={_noDataWidget()}
+    >
+      {m.rows.map((row, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a new search replaces the rows wholesale
+        <Fragment key={index}>
+          {index > 0 ? <div className={styles.divider} /> : null}
+          <div className={styles.entry}>
+            <ProductListCellPage
+              productModel={row}
+              onTap={() => navigator.pushNamed("update_price", { product: row })}
+            />
+          </div>
+        </Fragment>
+      ))}
+    </PagedListView>
+  );
+
+  return (
+    <div className={styles.page}>
+      <SearchAppBar
+        hintText="商品编码/通用名/条形码"
+        value={firstCode ?? ""}
+        onSearch={onSearch}
+        onCancel={onCancel}
+      />
+      <div className={styles.body}>
+        <BaseView model={model} onReady={onReady} builder={(m) => _listWidget(m)} />
+      </div>
+    </div>
+  );
 }

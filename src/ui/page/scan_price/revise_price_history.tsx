@@ -1,5 +1,104 @@
-import { PendingPage } from "../../../widget/pending_page";
+import { useRef, useState } from "react";
+import { CommonTextStyle } from "../../../common/clinic_style";
+import { eventBus, type Subscription, UpdateHistoryPriche } from "../../../eventbus/event_bus";
+import { popCurrentRoute } from "../../../platform/navigation_ops";
+import { ScreenAdapter } from "../../../platform/screen_adapter";
+import { LogUtils } from "../../../utils/log_utils";
+import { BaseAppbar } from "../../../widget/app_bar";
+import { useBaseState } from "../../../widget/base_state";
+import { BaseView } from "../../../widget/base_view";
+import { useNavigator, useWillPop } from "../../../widget/navigator_view";
+import { openLookupResult, scanBarCode } from "./model/scan_lookup";
+import styles from "./revise_price_history.module.css";
+import { PagedListView, useLoadFinish } from "./view/paged_list_view";
+import { PriceHistoryCellPage } from "./view/price_history_cell";
+import { PriceHistoryModel } from "./view_model/price_history_viewmodel";
 
+/** The adjustments made so far; the entry of the price-label work, opened by the host. */
 export function PriceHistoryPage() {
-  return <PendingPage name="PriceHistoryPage" />;
+  ScreenAdapter.init();
+  const navigator = useNavigator();
+  const { showLoading, hiddenLoading } = useBaseState();
+  const [model] = useState(() => new PriceHistoryModel());
+  const { noMore, loadFinish, reopen } = useLoadFinish();
+  const subscription = useRef<Subscription | null>(null);
+
+  useWillPop(() => popCurrentRoute(navigator));
+
+  const _onListRefresh = (m: PriceHistoryModel) => {
+    reopen();
+    return m.refresh(loadFinish);
+  };
+  const _onListLoadMore = (m: PriceHistoryModel) => m.loadNextPage(loadFinish);
+
+  const onReady = (m: PriceHistoryModel) => {
+    void m.loadData(loadFinish);
+    subscription.current = eventBus.on(UpdateHistoryPriche, () => {
+      LogUtils.d("eventBus", "刷新列表");
+      void _onListRefresh(m);
+    });
+  };
+
+  const searchProductForScan = (m: PriceHistoryModel, code: string | undefined) => {
+    if (code === undefined || code === "") {
+      // a cancelled scan: the search list opens empty, nothing to look up
+      navigator.pushNamed("scan_product_list", { barCode: code });
+      return;
+    }
+    void showLoading();
+    void m.loadDataForScan(code, (entity) => {
+      hiddenLoading();
+      openLookupResult(navigator, entity, code);
+    });
+  };
+
+  const onAdd = async () => {
+    const scan = await scanBarCode();
+    if (!scan.ok || model.disposed) return;
+    searchProductForScan(model, scan.code);
+  };
+
+  return (
+    <div className={styles.page}>
+      <BaseAppbar
+        title="调价记录"
+        popOnBack={false}
+        actions={
+          <button
+            type="button"
+            className={styles.add}
+            style={CommonTextStyle.pfSCRegular14408AFD}
+            onClick={() => void onAdd()}
+          >
+            新增
+          </button>
+        }
+      />
+      <div className={styles.body}>
+        <BaseView
+          model={model}
+          onReady={onReady}
+          onDispose={() => subscription.current?.cancel()}
+          builder={(m) => (
+            <PagedListView
+              model={m}
+              noMore={noMore}
+              onRefresh={() => _onListRefresh(m)}
+              onLoadMore={() => _onListLoadMore(m)}
+              onEnd={loadFinish}
+            >
+              {m.rows.map((row, index) => (
+                <PriceHistoryCellPage
+                  // biome-ignore lint/suspicious/noArrayIndexKey: a reload replaces the rows wholesale
+                  key={index}
+                  productModel={row}
+                  onTap={() => navigator.pushNamed("update_price_detail", { product_model: row })}
+                />
+              ))}
+            </PagedListView>
+          )}
+        />
+      </div>
+    </div>
+  );
 }

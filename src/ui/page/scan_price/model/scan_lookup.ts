@@ -1,0 +1,55 @@
+import { MethodChannel } from "../../../../platform/method_channel";
+import type { Navigator } from "../../../../platform/navigator";
+import { LogUtils } from "../../../../utils/log_utils";
+import { emptyScanProductEntity, queryProducts } from "./price_requests";
+import type { ScanProductEntity, ScanProductList } from "./scan_product_entity";
+
+const imagesChannel = new MethodChannel("images");
+
+/** What the host's scanner gave: a code (maybe empty or absent), or a failed call. */
+export type ScanResult = { ok: true; code: string | undefined } | { ok: false };
+
+/** Asks the host to scan a bar code. A cancelled scan may give an empty or absent code. */
+export async function scanBarCode(): Promise<ScanResult> {
+  try {
+    const answer = await imagesChannel.invokeMethod("updatePriceNeedScan");
+    if (answer === undefined || answer === null) return { ok: true, code: undefined };
+    return { ok: true, code: typeof answer === "string" ? answer : String(answer) };
+  } catch (error) {
+    // no scanner: the user has nothing to look up, and the page stays as it is
+    LogUtils.e("scan", `updatePriceNeedScan failed: ${String(error)}`);
+    return { ok: false };
+  }
+}
+
+/**
+ * Looks a scanned code up (page 1 of the product query). A failed or unreadable
+ * reply gives an empty entity, without a toast: the search list then opens with the code.
+ */
+export async function lookupProducts(code: string | undefined): Promise<ScanProductEntity> {
+  const reply = await queryProducts(code, 1);
+  return reply.ok ? reply.value : emptyScanProductEntity();
+}
+
+/** Where a lookup leads: one row on its first page opens the price page, anything else the search list. */
+export type LookupRoute =
+  | { name: "update_price"; args: { product: ScanProductList } }
+  | { name: "scan_product_list"; args: { barCode: string | undefined } };
+
+/** Counts the rows of the first page, not `total`. */
+export function lookupRoute(entity: ScanProductEntity, code: string | undefined): LookupRoute {
+  const rows = entity.list ?? [];
+  const only = rows.length === 1 ? rows[0] : undefined;
+  if (only) return { name: "update_price", args: { product: only } };
+  return { name: "scan_product_list", args: { barCode: code } };
+}
+
+/** Pushes the page a lookup leads to; its result is not used. */
+export function openLookupResult(
+  navigator: Navigator,
+  entity: ScanProductEntity,
+  code: string | undefined,
+): void {
+  const route = lookupRoute(entity, code);
+  navigator.pushNamed(route.name, route.args);
+}
