@@ -1,10 +1,334 @@
+import { useEffect, useState } from "react";
+import { CommonTextStyle } from "../../../../common/clinic_style";
 import type { JsonMap } from "../../../../platform/json";
-import { PendingPage } from "../../../../widget/pending_page";
+import { closeCurrentContainer } from "../../../../platform/navigation_ops";
+import type { Navigator } from "../../../../platform/navigator";
+import { PlatformUtils } from "../../../../platform/platform_utils";
+import { ScreenAdapter } from "../../../../platform/screen_adapter";
+import { FormatSize } from "../../../../utils/format_size";
+import { FilteringTextInputFormatter } from "../../../../utils/input_formatter";
+import { LimitTextFormatter } from "../../../../utils/LimitTextFormatter";
+import { MaxTextFormatter } from "../../../../utils/MaxTextFormatter";
+import { unfocus } from "../../../../utils/utils";
+import { HeadIconButton } from "../../../../widget/app_bar";
+import { useBaseState } from "../../../../widget/base_state";
+import { BaseView } from "../../../../widget/base_view";
+import { CircleDialog } from "../../../../widget/circle_dialog";
+import { CommonDialog } from "../../../../widget/common_dialog";
+import { showDialog, useNavigator, useWillPop } from "../../../../widget/navigator_view";
+import { QZFlatButton } from "../../../../widget/qz_flat_button";
+import { AddHumidityModel, type HumidityPorts } from "../view_model/add_humidity_viewmodel";
+import { formatDay } from "../view_model/humidity_dates";
+import styles from "./add_humidity.module.css";
+import { HumidityItem, Trailing } from "./humidity_item";
+import { showDayPicker, showOneColumnPicker } from "./humidity_pickers";
 
 export interface AddHumidityProps {
   params?: JsonMap;
 }
 
-export function AddHumidity(_props: AddHumidityProps) {
-  return <PendingPage name="AddHumidity" />;
+const numberFilter = FilteringTextInputFormatter.allow(/[0-9.-]/);
+const temperatureFormatters = [numberFilter, new LimitTextFormatter(1), new MaxTextFormatter(100)];
+const humidityFormatters = [numberFilter, new LimitTextFormatter(2), new MaxTextFormatter(100)];
+const FIRST_DAY = new Date(2019, 0, 1);
+
+// iOS's decimal pad has no minus sign, and cold rooms log negative temperatures
+const numberKeyboard = () => (PlatformUtils.isIOS() ? "text" : "decimal");
+
+/** Moves the focus away, so the soft keyboard closes. */
+function clearFocus(): void {
+  unfocus();
+}
+
+function showHumidityDialog(navigator: Navigator): void {
+  const width = (ScreenAdapter.current?.screenWidth ?? window.innerWidth) * 0.8;
+  // neither a tap outside nor back closes it: an area without ranges cannot be logged
+  showDialog(
+    navigator,
+    <CommonDialog
+      height={FormatSize.getScreenAdaptHeight(200)}
+      width={width}
+      title="温馨提示"
+      content="请先到管理端的系统设置中维护货区的适宜范围！"
+    />,
+    { barrierDismissible: false, name: "humidityReminder" },
+  );
+}
+
+/** The picked day at the time of day the record had, so a slot keeps its hour. */
+function dayWithTimeOf(day: Date, time: Date): Date {
+  return new Date(
+    day.getFullYear(),
+    day.getMonth(),
+    day.getDate(),
+    time.getHours(),
+    time.getMinutes(),
+    time.getSeconds(),
+    time.getMilliseconds(),
+  );
+}
+
+/** The temperature and humidity log: a new or an opened record, single-store or chain mode. */
+export function AddHumidity({ params }: AddHumidityProps) {
+  ScreenAdapter.init();
+  const navigator = useNavigator();
+  const { showLoading, hiddenLoading } = useBaseState();
+  const [model] = useState(() => {
+    const ports: HumidityPorts = {
+      showLoading: () => void showLoading(),
+      hiddenLoading,
+      showHumidityDialog: () => showHumidityDialog(navigator),
+      clearFocus,
+    };
+    return new AddHumidityModel(params, ports);
+  });
+
+  const back = () => {
+    clearFocus();
+    closeCurrentContainer();
+  };
+  useWillPop(() => {
+    back();
+    return false;
+  });
+  useEffect(() => {
+    // after the first frame, as the host's page expects its indicator
+    void model.onFirstFrame();
+  }, [model]);
+
+  return (
+    <BaseView
+      model={model}
+      builder={(m) => <HumidityForm model={m} navigator={navigator} onBack={back} />}
+    />
+  );
+}
+
+function HumidityForm({
+  model,
+  navigator,
+  onBack,
+}: {
+  model: AddHumidityModel;
+  navigator: Navigator;
+  onBack: () => void;
+}) {
+  const enabled = model.editable;
+  const single = model.isSingle;
+  const draftShown = single && model.draftAllowed;
+
+  const showMyDatePicker = async () => {
+    clearFocus();
+    const day = await showDayPicker(navigator, model.recordDate, FIRST_DAY, model.latestDate);
+    if (day) model.confirmDate(dayWithTimeOf(day, model.recordDate));
+  };
+  const showAmPickerModal = async () => {
+    clearFocus();
+    const selection = model.openPeriodPicker();
+    const index = await showOneColumnPicker(navigator, model.periodNames, selection, "选择时段");
+    if (index !== undefined) model.confirmPeriod(index);
+  };
+  const showAreaPickerModal = async () => {
+    clearFocus();
+    const selection = model.openAreaPicker();
+    const index = await showOneColumnPicker(navigator, model.areaNames, selection, "选择区域");
+    if (index !== undefined) model.confirmArea(index);
+  };
+  const showEquipmentPicker = async (by: "number" | "name") => {
+    clearFocus();
+    const selection = model.openEquipmentPicker(by);
+    if (!selection) return;
+    const list = by === "number" ? model.equipmentNumbers : model.equipmentNames;
+    const index = await showOneColumnPicker(navigator, list, selection, "选择设备");
+    if (index !== undefined) model.confirmEquipment(by, index);
+  };
+  const showSelectControlDialog = () => {
+    clearFocus();
+    if (model.measureItems.length === 0) return;
+    showDialog(
+      navigator,
+      <CircleDialog
+        width={FormatSize.getScreenAdaptWidth(275)}
+        options={model.measureItems}
+        callBack={(chosen) => model.applyMeasures(chosen)}
+      />,
+      { barrierDismissible: true, name: "controlMeasures" },
+    );
+  };
+
+  const field = (name: Parameters<AddHumidityModel["setText"]>[0]) => ({
+    text: model.texts[name],
+    onText: (text: string) => model.setText(name, text),
+  });
+
+  return (
+    <div className={styles.page}>
+      <header className={styles.bar}>
+        <div className={styles.leading}>
+          <HeadIconButton onClick={onBack} />
+        </div>
+        <h1
+          className={styles.title}
+          style={{ color: "#333333", fontSize: FormatSize.getFontSize(18) }}
+        >
+          {model.title}
+        </h1>
+        <button
+          type="button"
+          className={styles.action}
+          style={CommonTextStyle.blue14Normal}
+          aria-hidden={!draftShown || undefined}
+          tabIndex={draftShown ? undefined : -1}
+          onClick={() => {
+            if (draftShown) void model.requestSave(1);
+          }}
+        >
+          {draftShown ? "暂存" : ""}
+        </button>
+      </header>
+      <div className={styles.list}>
+        <HumidityItem
+          isField={false}
+          label="日期"
+          value={formatDay(model.recordDate)}
+          enabled={enabled}
+          trailing={Trailing.arrow}
+          onRow={showMyDatePicker}
+        />
+        <HumidityItem
+          isField={false}
+          label="时段"
+          value={model.periodName}
+          enabled={enabled}
+          trailing={Trailing.arrow}
+          onRow={showAmPickerModal}
+        />
+        <HumidityItem
+          isField={false}
+          label={single ? "监控区域" : "货区"}
+          value={model.areaName}
+          enabled={enabled}
+          trailing={Trailing.arrow}
+          onRow={showAreaPickerModal}
+        />
+        <HumidityItem
+          isField
+          label="设备编号"
+          hint="非必填"
+          enabled={enabled}
+          trailing={single ? Trailing.arrow : Trailing.gap}
+          {...(single ? { onRow: () => void showEquipmentPicker("number") } : {})}
+          {...field("equipmentNo")}
+        />
+        <HumidityItem
+          isField
+          label="设备名称"
+          hint="非必填"
+          enabled={enabled}
+          trailing={single ? Trailing.arrow : Trailing.gap}
+          {...(single ? { onRow: () => void showEquipmentPicker("name") } : {})}
+          {...field("equipmentName")}
+        />
+        <HumidityItem
+          isField={false}
+          label="适宜温度范围(℃)"
+          value={`${model.temperatureFrom}℃至${model.temperatureTo}℃`}
+          enabled={enabled}
+          trailing={Trailing.gap}
+        />
+        <HumidityItem
+          isField={false}
+          label="适宜湿度范围(%)"
+          value={`${model.humidityFrom}%至${model.humidityTo}%`}
+          enabled={enabled}
+          trailing={Trailing.gap}
+        />
+        <HumidityItem
+          isField
+          label="库内温度(℃)"
+          hint="必填"
+          enabled={enabled}
+          trailing={model.unitKind("temperature")}
+          unit="℃"
+          inputMode={numberKeyboard()}
+          formatters={temperatureFormatters}
+          {...field("temperature")}
+        />
+        <HumidityItem
+          isField
+          label="库内湿度(%)"
+          hint="必填"
+          enabled={enabled}
+          trailing={model.unitKind("humidity")}
+          unit="%"
+          inputMode={numberKeyboard()}
+          formatters={humidityFormatters}
+          {...field("humidity")}
+        />
+        <div
+          className={styles.section}
+          style={{ ...CommonTextStyle.common14Normal, height: FormatSize.getScreenAdaptHeight(44) }}
+        >
+          超标调控
+        </div>
+        {single ? (
+          <HumidityItem
+            isField={false}
+            label="调控措施"
+            value={model.measureNames}
+            enabled={enabled}
+            trailing={Trailing.arrow}
+            onRow={showSelectControlDialog}
+          />
+        ) : (
+          <HumidityItem
+            isField
+            label="调控措施"
+            hint={model.controlHint}
+            enabled={enabled}
+            trailing={Trailing.gap}
+            {...field("measureText")}
+          />
+        )}
+        <HumidityItem
+          isField
+          label="调控后温度(℃)"
+          hint={model.controlHint}
+          enabled={enabled}
+          trailing={model.unitKind("controlTemperature")}
+          unit="℃"
+          inputMode={numberKeyboard()}
+          formatters={temperatureFormatters}
+          {...field("controlTemperature")}
+        />
+        <HumidityItem
+          isField
+          label="调控后湿度(%)"
+          hint={model.controlHint}
+          enabled={enabled}
+          trailing={model.unitKind("controlHumidity")}
+          unit="%"
+          inputMode={numberKeyboard()}
+          formatters={humidityFormatters}
+          {...field("controlHumidity")}
+        />
+      </div>
+      {model.submitAllowed && (
+        <div
+          className={styles.submitBar}
+          style={{
+            paddingLeft: FormatSize.getScreenAdaptWidth(15),
+            paddingRight: FormatSize.getScreenAdaptWidth(15),
+          }}
+        >
+          <QZFlatButton
+            text="提交"
+            textColor="#FFFFFF"
+            width={345}
+            callBack={() => void model.requestSave(2)}
+          />
+        </div>
+      )}
+    </div>
+  );
 }
