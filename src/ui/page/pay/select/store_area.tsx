@@ -1,9 +1,15 @@
-import { PendingPage } from "../../../../widget/pending_page";
+import { useState } from "react";
+import { FixedChoiceList, FixedChoiceModel } from "./fixed_choice_list";
 
 export interface StoreAreaPageProps {
   pageTitle: string;
 }
 
-export function StoreAreaPage(_props: StoreAreaPageProps) {
-  return <PendingPage name="StoreAreaPage" />;
+/** A row of the fixed business area list. */
+export class StoreAreaModel extends FixedChoiceModel {}
+
+/** The fixed business area list. */
+export function StoreAreaPage({ pageTitle }: StoreAreaPageProps) {
+  const [rows] = useState(() => [new StoreAreaModel("北京")]);
+  return <FixedChoiceList pageTitle={pageTitle} rows={rows} />;
 }
