@@ -1,5 +1,3 @@
-import { ConfigProvider } from "antd-mobile";
-import zhCN from "antd-mobile/es/locales/zh-CN";
 import { useState } from "react";
 import { ContainerManager } from "../platform/container";
 import type { MethodChannel } from "../platform/method_channel";
@@ -34,10 +32,9 @@ export function MyApp({ manager: given }: { manager?: ContainerManager }) {
   // made once, when the root first renders; it answers the host from then on
   const [manager] = useState(() => given ?? createAppContainer());
   return (
+    // antd-mobile's own texts default to zh-CN, so no locale provider is needed in the shell
     <ToastHost>
-      <ConfigProvider locale={zhCN}>
-        <ContainerHost manager={manager} />
-      </ConfigProvider>
+      <ContainerHost manager={manager} />
     </ToastHost>
   );
 }

@@ -2,7 +2,6 @@ import type { PageBuilder } from "../platform/container";
 import type { JsonMap } from "../platform/json";
 import { LogUtils } from "../utils/log_utils";
 import * as Pages from "./pages";
-import { lazyPage } from "./routes";
 
 function shopTypeOf(params: JsonMap): string | undefined {
   const value = params.shopType;
@@ -14,19 +13,19 @@ function shopTypeOf(params: JsonMap): string | undefined {
 
 /** The pages the host may open by name, in registration order, with what each builder passes. */
 export const hostPageBuilders: Record<string, PageBuilder> = {
-  addhumiditypage: (_name, params) => lazyPage(<Pages.AddHumidity params={params} />),
-  aboutmepage: (_name, params) => lazyPage(<Pages.AboutMePage params={params} />),
-  sharepage: () => lazyPage(<Pages.SharePage />),
-  changepdpage: () => lazyPage(<Pages.ChangePWDPage />),
-  unstockpile: (_name, params) => lazyPage(<Pages.KivoUnStockpileProductList params={params} />),
-  validity: (_name, params) => lazyPage(<Pages.KivoValidityProductList params={params} />),
-  settlement_information: () => lazyPage(<Pages.SettlementInformation />),
-  business_information: () => lazyPage(<Pages.BusinessInformation />),
-  shopstylelist: () => lazyPage(<Pages.ShopStyleList reSelect={false} />),
-  fillinfo: (_name, params) => lazyPage(<Pages.FillInfoPage shopType={shopTypeOf(params)} />),
-  approvedetail: (_name, params) => lazyPage(<Pages.ApproveDetailPage params={params} />),
-  storeinfo: () => lazyPage(<Pages.StoreInfoPage />),
-  industrylist: () => lazyPage(<Pages.IndustryListPage pageTitle="请选择行业" />),
-  pricehistory: () => lazyPage(<Pages.PriceHistoryPage />),
-  scan_product_list: () => lazyPage(<Pages.ScanProductListPage />),
+  addhumiditypage: (_name, params) => <Pages.AddHumidity params={params} />,
+  aboutmepage: (_name, params) => <Pages.AboutMePage params={params} />,
+  sharepage: () => <Pages.SharePage />,
+  changepdpage: () => <Pages.ChangePWDPage />,
+  unstockpile: (_name, params) => <Pages.KivoUnStockpileProductList params={params} />,
+  validity: (_name, params) => <Pages.KivoValidityProductList params={params} />,
+  settlement_information: () => <Pages.SettlementInformation />,
+  business_information: () => <Pages.BusinessInformation />,
+  shopstylelist: () => <Pages.ShopStyleList reSelect={false} />,
+  fillinfo: (_name, params) => <Pages.FillInfoPage shopType={shopTypeOf(params)} />,
+  approvedetail: (_name, params) => <Pages.ApproveDetailPage params={params} />,
+  storeinfo: () => <Pages.StoreInfoPage />,
+  industrylist: () => <Pages.IndustryListPage pageTitle="请选择行业" />,
+  pricehistory: () => <Pages.PriceHistoryPage />,
+  scan_product_list: () => <Pages.ScanProductListPage />,
 };

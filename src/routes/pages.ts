@@ -1,4 +1,4 @@
-import { lazy } from "react";
+import { lazy } from "./lazy_page";
 
 // Each page is its own chunk: opening one page loads only that page.
 export const AddHumidity = lazy(() =>

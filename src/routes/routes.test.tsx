@@ -6,9 +6,8 @@ import { resolveRoute, routes } from "./routes";
 
 vi.mock("../utils/log_utils", () => ({ LogUtils: { e: vi.fn(), d: vi.fn() } }));
 
-/** The page element inside the lazy-loading wrapper. */
 function pageOf(node: unknown): ReactElement<Record<string, unknown>> {
-  return (node as ReactElement<{ children: ReactElement<Record<string, unknown>> }>).props.children;
+  return node as ReactElement<Record<string, unknown>>;
 }
 
 describe("in-app route table", () => {

@@ -1,0 +1,47 @@
+import { type ComponentProps, type ComponentType, useEffect, useState } from "react";
+import { LogUtils } from "../utils/log_utils";
+
+/**
+ * A page loaded from its own chunk. Unlike React.lazy it draws nothing while the
+ * chunk loads and the page as soon as it is there: Suspense would hold the
+ * revealed page back for a few hundred milliseconds after showing its fallback.
+ */
+// biome-ignore lint/suspicious/noExplicitAny: like React.lazy, any component type may be loaded
+export function lazy<C extends ComponentType<any>>(load: () => Promise<{ default: C }>): C {
+  type P = ComponentProps<C>;
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const start = () => {
+    pending ??= load().then(
+      (module) => {
+        loaded = module.default as ComponentType<P>;
+        return loaded;
+      },
+      (error: unknown) => {
+        pending = undefined; // let the next opening try again
+        throw error;
+      },
+    );
+    return pending;
+  };
+
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per page at module level, as React.lazy is
+  function LazyPage(props: P) {
+    const [Page, setPage] = useState<ComponentType<P> | undefined>(() => loaded);
+    useEffect(() => {
+      if (Page) return;
+      let live = true;
+      start().then(
+        (component) => {
+          if (live) setPage(() => component);
+        },
+        (error: unknown) => LogUtils.e("router", `a page could not be loaded: ${String(error)}`),
+      );
+      return () => {
+        live = false;
+      };
+    }, [Page]);
+    return Page ? <Page {...props} /> : null;
+  }
+  return LazyPage as unknown as C;
+}
