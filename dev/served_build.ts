@@ -16,7 +16,10 @@ export function tempOutDir(label: string): string {
 /** The module's production build into `outDir` (with Vite's manifest), then the dev host into `outDir`/host. */
 export async function buildModuleAndHost(outDir: string, options: { manifest?: boolean } = {}) {
   const previous = process.env.LUMORA_OUT_DIR;
+  const previousEnv = process.env.NODE_ENV;
   process.env.LUMORA_OUT_DIR = outDir;
+  // a caller loaded through Vite's module runner has NODE_ENV=development, which would bundle React's dev build
+  process.env.NODE_ENV = "production";
   try {
     await build({
       root: ROOT,
@@ -27,6 +30,8 @@ export async function buildModuleAndHost(outDir: string, options: { manifest?: b
   } finally {
     if (previous === undefined) delete process.env.LUMORA_OUT_DIR;
     else process.env.LUMORA_OUT_DIR = previous;
+    if (previousEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = previousEnv;
   }
   await buildPage(join(ROOT, "dev", "host"), join(outDir, "host"));
 }

@@ -1,4 +1,4 @@
-import { lazy } from "./lazy_page";
+import { lazy } from "../widget/lazy_component";
 
 // Each page is its own chunk: opening one page loads only that page.
 export const AddHumidity = lazy(() =>

@@ -228,16 +228,18 @@ describe("Utils.selectDateTime", () => {
     vi.setSystemTime(new Date(2024, 4, 17, 15, 30));
   });
 
-  function open() {
+  async function open() {
     const view = renderInNavigator(<Page />);
     screen.getByRole("textbox", { name: "field" }).focus();
     const picked: Date[] = [];
     act(() => Utils.selectDateTime(view.navigator, (date) => picked.push(date)));
+    // the wheels come in their own chunk
+    await screen.findByRole("dialog", { name: "选择日期" });
     return { ...view, picked };
   }
 
-  it("shows the title, the buttons and wheels with 年 月 日 starting today", () => {
-    open();
+  it("shows the title, the buttons and wheels with 年 月 日 starting today", async () => {
+    await open();
     expect(screen.getByRole("textbox", { name: "field" })).not.toHaveFocus();
     const sheet = screen.getByRole("dialog", { name: "选择日期" });
     expect(sheet).toHaveTextContent("选择日期");
@@ -250,7 +252,7 @@ describe("Utils.selectDateTime", () => {
   });
 
   it("确认 hands on the picked day as a local date and closes", async () => {
-    const { picked, navigator } = open();
+    const { picked, navigator } = await open();
     fireEvent.click(screen.getByRole("button", { name: "选择下一项：2025年" }));
     fireEvent.click(screen.getByRole("button", { name: "选择上一项：4月" }));
     // the wheels report a turn on the next task
@@ -262,7 +264,7 @@ describe("Utils.selectDateTime", () => {
   });
 
   it("确认 without turning a wheel gives today at midnight", async () => {
-    const { picked } = open();
+    const { picked } = await open();
     fireEvent.click(screen.getByRole("button", { name: "确认" }));
     await waitFor(() => expect(picked).toEqual([new Date(2024, 4, 17)]));
   });
@@ -271,7 +273,7 @@ describe("Utils.selectDateTime", () => {
     ["取消", () => fireEvent.click(screen.getByRole("button", { name: "取消" }))],
     ["a tap outside", () => fireEvent.click(screen.getByTestId("modal-barrier"))],
   ])("%s closes it without a call", async (_name, dismiss) => {
-    const { picked, navigator } = open();
+    const { picked, navigator } = await open();
     dismiss();
     await waitFor(() => expect(navigator.routes).toHaveLength(1));
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -279,9 +281,11 @@ describe("Utils.selectDateTime", () => {
   });
 
   it("opened twice gives two sheets, each confirmation calling once", async () => {
-    const { picked, navigator } = open();
+    const { picked, navigator } = await open();
     act(() => Utils.selectDateTime(navigator, (date) => picked.push(date)));
-    expect(screen.getAllByRole("dialog", { name: "选择日期" })).toHaveLength(2);
+    await waitFor(() =>
+      expect(screen.getAllByRole("dialog", { name: "选择日期" })).toHaveLength(2),
+    );
     const confirms = () => screen.getAllByRole("button", { name: "确认" });
     fireEvent.click(confirms()[1] as HTMLElement);
     await waitFor(() => expect(picked).toHaveLength(1));

@@ -2,9 +2,13 @@ import { createElement } from "react";
 import { MethodChannel } from "../platform/method_channel";
 import type { Navigator } from "../platform/navigator";
 import { ConfirmAlertWidget } from "../widget/confirm_alert";
+import { lazy } from "../widget/lazy_component";
 import { showDialog, showModalBottomSheet } from "../widget/navigator_view";
 import { LogUtils } from "./log_utils";
-import { ChoiceSheet, DateSheet } from "./utils_sheets";
+import { ChoiceSheet } from "./utils_sheets";
+
+// the wheels are heavy; only pages that pick a date load them
+const DateSheet = lazy(() => import("./date_sheet").then((m) => ({ default: m.DateSheet })));
 
 const imagesChannel = new MethodChannel("images");
 

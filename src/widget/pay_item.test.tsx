@@ -287,7 +287,7 @@ describe("PayItemGetDate", () => {
     const validity = new ValidityDate();
     setup(validity);
     fireEvent.click(screen.getByRole("button", { name: "开始日期" }));
-    fireEvent.click(screen.getByRole("button", { name: "确认" }));
+    fireEvent.click(await screen.findByRole("button", { name: "确认" }));
     await waitFor(() =>
       expect(screen.getByRole("button", { name: "2021-06-05" })).toHaveStyle({ color: DARK }),
     );
@@ -300,7 +300,7 @@ describe("PayItemGetDate", () => {
     validity.endDate = new Date(2030, 0, 1);
     const { navigator } = setup(validity);
     fireEvent.click(screen.getByRole("button", { name: "2030-01-01" }));
-    fireEvent.click(screen.getByRole("button", { name: "取消" }));
+    fireEvent.click(await screen.findByRole("button", { name: "取消" }));
     await waitFor(() => expect(navigator.routes).toHaveLength(1));
     expect(validity.endDate).toEqual(new Date(2030, 0, 1));
     expect(screen.getByRole("button", { name: "2030-01-01" })).toBeInTheDocument();

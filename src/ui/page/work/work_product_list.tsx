@@ -1,4 +1,3 @@
-import { SafeArea } from "antd-mobile";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { JsonMap } from "../../../platform/json";
 import { closeCurrentContainerOnWillPop } from "../../../platform/navigation_ops";
@@ -24,7 +23,7 @@ export function WorkProductListPage({ title, children }: { title: string; childr
     <div className={styles.page}>
       <BaseAppbar title={title} popOnBack={false} />
       <div className={styles.body}>{children}</div>
-      <SafeArea position="bottom" />
+      <div className={styles.safeBottom} />
     </div>
   );
 }

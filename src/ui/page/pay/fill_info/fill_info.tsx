@@ -1,4 +1,3 @@
-import { SpinLoading } from "antd-mobile";
 import { useEffect, useRef, useState } from "react";
 import { settings } from "../../../../config/settings";
 import { getContainerManager, popCurrentRoute } from "../../../../platform/navigation_ops";
@@ -14,6 +13,7 @@ import {
   useNavigator,
   useWillPop,
 } from "../../../../widget/navigator_view";
+import { CircularProgressIndicator } from "../../../../widget/progress_indicator";
 import { Toast } from "../../../../widget/toast";
 import { ViewState } from "../../../../widget/view_state";
 import { JobNumber } from "../../dialog/jobnumber/job_number";
@@ -123,7 +123,7 @@ export function FillInfoPage({ shopType }: FillInfoPageProps) {
           />
           {m.state === ViewState.Busy ? (
             <div className={styles.busy}>
-              <SpinLoading color="primary" aria-label="加载中" />
+              <CircularProgressIndicator />
             </div>
           ) : (
             <>

@@ -1,6 +1,6 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { lazy } from "./lazy_page";
+import { lazy } from "./lazy_component";
 
 vi.mock("../utils/log_utils", () => ({ LogUtils: { e: vi.fn(), d: vi.fn() } }));
 
