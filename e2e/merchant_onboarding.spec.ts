@@ -9,7 +9,6 @@ import {
   closePageCalls,
   expect,
   expectToast,
-  moduleFrame,
   openPage,
   pressBack,
   tapText,
@@ -106,6 +105,10 @@ test("a complete application goes in with a staff job number and the container c
   // the dialog asks for the number; a dash and a space are dropped as typed
   const dialog = frame.getByRole("dialog", { name: "实施/销售工号:" });
   await expect(dialog).toBeVisible();
+  // the hub's loading indicator is down while the dialog asks, and nothing is submitted yet
+  await expect(frame.getByRole("alertdialog", { name: "请稍后" })).toHaveCount(0);
+  expect(bodiesOf(backOffice, MERCHANT_PATHS.jobNumberWindow)).toEqual([{}]);
+  expect(backOffice.requests({ path: MERCHANT_PATHS.verify })).toEqual([]);
   await typeInto(page, "*实施/销售工号", "Ab-12 3");
   await expect(dialog.getByLabel("*实施/销售工号")).toHaveValue("Ab123");
   await dialog.getByRole("button", { name: "确定" }).tap();
@@ -135,7 +138,7 @@ test("a back-office failure of the submission shows its message and the hub stay
   await tapText(page, "提交审核");
 
   await expectToast(page, "审核通道维护中");
-  await expect(moduleFrame(page).getByRole("alertdialog", { name: "请稍后" })).toBeHidden();
+  await expect(frame.getByRole("alertdialog", { name: "请稍后" })).toBeHidden();
   // the injected failure answered in place of the endpoint: one submission, not repeated
   expect(backOffice.requests({ path: MERCHANT_PATHS.verify })).toHaveLength(1);
   await page.waitForTimeout(1700);

@@ -1,5 +1,6 @@
 // The benchmark's reference: a bare React page that answers the host's show
 // call the way the module's shell does (a store, useSyncExternalStore, one node per container).
+// It draws Chinese text as every page does: the first CJK glyphs cost the browser a font load.
 import { useSyncExternalStore } from "react";
 import { createRoot } from "react-dom/client";
 
@@ -15,7 +16,7 @@ function Bare() {
   const ids = useSyncExternalStore(subscribe, snapshot);
   return ids.map((id) => (
     <div key={id} data-container={id} style={{ padding: 16 }}>
-      <p>Bare page</p>
+      <p>空白页面 Bare page</p>
     </div>
   ));
 }

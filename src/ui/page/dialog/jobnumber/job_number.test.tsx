@@ -3,12 +3,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { Json, JsonMap } from "../../../../platform/json";
 import type { Route } from "../../../../platform/navigator";
 import { setDefaultTransport } from "../../../../platform/transport";
-import { FakeHost } from "../../../../test/fake_host";
+import type { FakeHost } from "../../../../test/fake_host";
 import { until } from "../../../../test/render_in_container";
 import { renderInNavigator } from "../../../../test/render_in_navigator";
 import { startReplyServer } from "../../../../test/reply_server";
 import { showDialog } from "../../../../widget/navigator_view";
 import { ToastHost } from "../../../../widget/toast";
+import { merchantTestHost } from "../../pay/pay_network/testing/merchant_test_host";
 import { JobNumber } from "./job_number";
 
 let server: Awaited<ReturnType<typeof startReplyServer>>;
@@ -24,16 +25,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   server.received.length = 0;
   verifyReply = { code: 0, msg: "提交成功" };
-  host = new FakeHost({
-    "sign.sign": { reply: (args) => JSON.stringify(args) },
-    "host.host": { value: server.url },
-    "header.appver": { value: "231" },
-    "header.clientType": { value: "android" },
-    "header.abtest": { value: "A" },
-    "header.appVersion": { value: "2.3.1" },
-    "log.logE": { value: null },
-    "log.logD": { value: null },
-  });
+  host = merchantTestHost(server.url);
   setDefaultTransport(host);
 });
 

@@ -2,11 +2,12 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { settings } from "../../../../config/settings";
 import type { Json, JsonMap } from "../../../../platform/json";
-import { FakeHost } from "../../../../test/fake_host";
+import type { FakeHost } from "../../../../test/fake_host";
 import { openInContainer, until } from "../../../../test/render_in_container";
 import { type Answer, startReplyServer } from "../../../../test/reply_server";
 import { useNavigator, useRouteArguments } from "../../../../widget/navigator_view";
 import { InfoEntity } from "../pay_network/info_entity";
+import { holdSigning, merchantTestHost } from "../pay_network/testing/merchant_test_host";
 import { FillInfoPage } from "./fill_info";
 
 const QUERY = "pay/merchant/merchantCertQuery";
@@ -42,19 +43,7 @@ beforeEach(() => {
     [VERIFY]: { code: 0, msg: "提交成功" },
   };
   server.answer((path): Answer => ({ json: answers[path] ?? { code: 404, msg: "no such path" } }));
-  host = new FakeHost({
-    // the fake host "signs" by posting the map as it is, so the wire shows the body
-    "sign.sign": { reply: (args) => JSON.stringify(args) },
-    "host.host": { value: server.url },
-    "header.appver": { value: "231" },
-    "header.clientType": { value: "android" },
-    "header.abtest": { value: "A" },
-    "header.appVersion": { value: "2.3.1" },
-    "log.logE": { value: null },
-    "log.logD": { value: null },
-    "container.closePage": { value: true },
-    "container.onShownContainerChanged": { value: null },
-  });
+  host = merchantTestHost(server.url);
 });
 
 afterEach(() => {
@@ -147,17 +136,11 @@ describe("the hub's rows", () => {
 
   it("shows only a progress indicator while loading, and the message of a failed load", async () => {
     answers[QUERY] = { code: 500, msg: "服务繁忙" };
-    let release: () => void = () => {};
-    host.on("sign.sign", {
-      reply: async (args) => {
-        await new Promise<void>((resolve) => (release = resolve));
-        return JSON.stringify(args);
-      },
-    });
+    const signing = holdSigning(host);
     await openInContainer(() => <FillInfoPage />, { host, routes });
     expect(screen.getByLabelText("加载中")).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "提交审核" })).not.toBeInTheDocument();
-    release();
+    signing.release();
     await until(() => screen.queryByRole("button", { name: "提交审核" }));
     expect(toasts()).toContain("服务繁忙");
     expect(screen.getByRole("heading", { name: "加载中-完善资料" })).toBeInTheDocument();

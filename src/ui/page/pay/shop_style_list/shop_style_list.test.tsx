@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Json, JsonMap } from "../../../../platform/json";
-import { FakeHost } from "../../../../test/fake_host";
+import type { FakeHost } from "../../../../test/fake_host";
 import { openInContainer, until } from "../../../../test/render_in_container";
 import { startReplyServer } from "../../../../test/reply_server";
+import { holdSigning, merchantTestHost } from "../pay_network/testing/merchant_test_host";
 import { ShopStyleList } from "./shop_style_list";
 
 const CREATE = "pay/merchant/merchantCreate";
@@ -21,18 +22,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   server.received.length = 0;
   createReply = { code: 0, msg: "保存成功" };
-  host = new FakeHost({
-    "sign.sign": { reply: (args) => JSON.stringify(args) },
-    "host.host": { value: server.url },
-    "header.appver": { value: "231" },
-    "header.clientType": { value: "android" },
-    "header.abtest": { value: "A" },
-    "header.appVersion": { value: "2.3.1" },
-    "log.logE": { value: null },
-    "log.logD": { value: null },
-    "container.closePage": { value: true },
-    "container.onShownContainerChanged": { value: null },
-  });
+  host = merchantTestHost(server.url);
 });
 
 afterEach(() => {
@@ -154,19 +144,13 @@ describe("the type choice", () => {
   });
 
   it("ignores a second confirmation while a save is running", async () => {
-    let release: () => void = () => {};
-    host.on("sign.sign", {
-      reply: async (args) => {
-        await new Promise<void>((resolve) => (release = resolve));
-        return JSON.stringify(args);
-      },
-    });
+    const signing = holdSigning(host);
     const view = await openBySwitch();
     fireEvent.click(card("企业商户"));
     ready();
     fireEvent.click(card("小微商户"));
     ready();
-    release();
+    signing.release();
     await until(() => view.result());
     await act(async () => {});
     expect(host.callsOf("sign", "sign")).toHaveLength(1);
@@ -174,19 +158,13 @@ describe("the type choice", () => {
   });
 
   it("moves nowhere when the reply comes after the page was left", async () => {
-    let release: () => void = () => {};
-    host.on("sign.sign", {
-      reply: async (args) => {
-        await new Promise<void>((resolve) => (release = resolve));
-        return JSON.stringify(args);
-      },
-    });
+    const signing = holdSigning(host);
     const view = await openBySwitch();
     fireEvent.click(card("企业商户"));
     ready();
     fireEvent.click(screen.getByRole("button", { name: "返回" }));
     await until(() => view.result());
-    release();
+    signing.release();
     await until(() => saved().length === 1);
     await act(async () => {});
     expect(view.result()).toEqual({ value: undefined });

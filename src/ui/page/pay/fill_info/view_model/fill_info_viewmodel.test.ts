@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Json, JsonMap } from "../../../../../platform/json";
 import { setDefaultTransport } from "../../../../../platform/transport";
-import { FakeHost } from "../../../../../test/fake_host";
+import type { FakeHost } from "../../../../../test/fake_host";
 import { type Answer, startReplyServer } from "../../../../../test/reply_server";
 import { ViewState } from "../../../../../widget/view_state";
 import {
@@ -12,6 +12,7 @@ import {
   InfoSettleInfoVo,
   InfoStoreInfoVo,
 } from "../../pay_network/info_entity";
+import { merchantTestHost } from "../../pay_network/testing/merchant_test_host";
 import { FillInfoViewModel } from "./fill_info_viewmodel";
 
 let server: Awaited<ReturnType<typeof startReplyServer>>;
@@ -24,17 +25,7 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   server.received.length = 0;
-  host = new FakeHost({
-    // the fake host "signs" by posting the map as it is, so the wire shows the body
-    "sign.sign": { reply: (args) => JSON.stringify(args) },
-    "host.host": { value: server.url },
-    "header.appver": { value: "231" },
-    "header.clientType": { value: "android" },
-    "header.abtest": { value: "A" },
-    "header.appVersion": { value: "2.3.1" },
-    "log.logE": { value: null },
-    "log.logD": { value: null },
-  });
+  host = merchantTestHost(server.url);
   setDefaultTransport(host);
 });
 
