@@ -5,10 +5,12 @@ import {
   type BackOfficeHandle,
   closePageCalls,
   expect,
+  hostContainers,
   openPage,
   pressBack,
   tapText,
   test,
+  waitIdle,
 } from "./kit";
 
 // the address the build links to (a VITE_ override reaches the build and this test alike)
@@ -51,17 +53,13 @@ test("the about page shows the version and opens the privacy policy as a web pag
   await expect(frame.getByText("版本号:V2.3.1")).toBeVisible();
   expect(await closePageCalls(page)).toEqual([]);
   await pressBack(page);
-  // the host's answer is the back request's answer: its "true" pops the first route, whose
-  // pop asks once more for the same, already closed container
-  await expect
-    .poll(async () => (await closePageCalls(page))[0])
-    .toEqual({
-      uniqueId,
-      exts: { params: { version: "2.3.1" }, animated: true },
-      answer: true,
-    });
-  expect((await closePageCalls(page)).every((call) => call.uniqueId === uniqueId)).toBe(true);
+  // the host's answer ends the back request: the container is asked for once, and goes
   await expect(frame.getByText("版本号:V2.3.1")).toHaveCount(0);
+  await waitIdle(page);
+  expect(await closePageCalls(page)).toEqual([
+    { uniqueId, exts: { params: { version: "2.3.1" }, animated: true }, answer: true },
+  ]);
+  expect(await hostContainers(page)).toEqual([]);
 });
 
 test("the web page's back arrow returns to the about page", async ({ page, backOffice }) => {

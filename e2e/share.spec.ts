@@ -1,4 +1,4 @@
-import { closePageCalls, expect, openPage, pressBack, test } from "./kit";
+import { closePageCalls, expect, openPage, pressBack, test, waitIdle } from "./kit";
 
 const PATH = "user/user/queryAppQRImage";
 
@@ -18,16 +18,23 @@ test("the share page shows the download QR code from the back office, and back c
   expect(backOffice.requests({ path: PATH })).toMatchObject([{ signature: "ok", body: {} }]);
 
   await pressBack(page);
-  await expect
-    .poll(() => closePageCalls(page))
-    .toEqual([{ uniqueId, exts: { params: {}, animated: true }, answer: true }]);
+  await expect(frame.getByText("扫一扫立即下载")).toHaveCount(0);
+  await waitIdle(page);
+  expect(await closePageCalls(page)).toEqual([
+    { uniqueId, exts: { params: {}, animated: true }, answer: true },
+  ]);
 });
 
-test("a failed query leaves the card empty and says nothing", async ({ page, injectFailure }) => {
+test("a failed query leaves the card empty and says nothing", async ({
+  page,
+  backOffice,
+  injectFailure,
+}) => {
   injectFailure(PATH, { code: 3001, msg: "二维码生成失败" });
   const { frame } = await openPage(page, "sharepage");
   await expect(frame.getByText("扫一扫立即下载")).toBeVisible();
-  await page.waitForTimeout(800);
+  await expect.poll(() => backOffice.requests({ path: PATH }).length).toBe(1);
+  await waitIdle(page);
   await expect(frame.getByRole("img", { name: "下载二维码" })).toHaveCount(0);
   await expect(frame.getByRole("status")).toHaveCount(0);
 });

@@ -18,6 +18,7 @@ import {
   readToasts,
   scriptChannel,
   test,
+  waitIdle,
 } from "./kit";
 
 // the seeded approval numbers: row n of a list (1-based) of the seeded store
@@ -91,14 +92,15 @@ test.describe("in the store's time zone", () => {
 
     // the back arrow closes the native container
     await frame.getByRole("button", { name: "返回" }).tap();
-    await expect
-      .poll(async () => (await closePageCalls(page))[0])
-      .toEqual({
+    await expect.poll(() => hostContainers(page)).toEqual([]);
+    await waitIdle(page);
+    expect(await closePageCalls(page)).toEqual([
+      {
         uniqueId,
         exts: { params: { organSign: SEEDED_ORGAN_SIGN }, animated: true },
         answer: true,
-      });
-    await expect.poll(() => hostContainers(page)).toEqual([]);
+      },
+    ]);
   });
 
   test("the near-expiry list shows days left and the local expiry date, and system back closes it", async ({
@@ -123,9 +125,17 @@ test.describe("in the store's time zone", () => {
     await expect(frame.getByText("有效期至：", { exact: true })).toBeVisible();
     await expect(frame.getByText(/null/)).toHaveCount(0);
 
+    // the host's answer ends the back request: one request to close, no second one
     await pressBack(page);
-    await expect.poll(async () => (await closePageCalls(page))[0]?.uniqueId).toBe(uniqueId);
     await expect.poll(() => hostContainers(page)).toEqual([]);
+    await waitIdle(page);
+    expect(await closePageCalls(page)).toEqual([
+      {
+        uniqueId,
+        exts: { params: { organSign: SEEDED_ORGAN_SIGN }, animated: true },
+        answer: true,
+      },
+    ]);
   });
 
   for (const [pageName, path] of [

@@ -2,7 +2,7 @@ import { fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { settings } from "../../../config/settings";
 import { FakeHost } from "../../../test/fake_host";
-import { openInContainer } from "../../../test/render_in_container";
+import { openInContainer, settle } from "../../../test/render_in_container";
 import { useRouteArguments } from "../../../widget/navigator_view";
 import { AboutMePage } from "./about_me";
 
@@ -74,10 +74,16 @@ describe("the about page", () => {
     expect(page.closedIds()).toEqual(["page-1"]);
   });
 
-  it("the back key asks the host, and a host that declines keeps the page", async () => {
+  it.each([
+    ["closes the container", true],
+    ["declines", false],
+  ])("the back key asks the host once and pops nothing when the host %s", async (_c, answer) => {
+    host.on("container.closePage", { value: answer });
     const page = await open();
     await page.back();
+    await settle();
+    // the host's answer ends the back request: no second request for the same container
     expect(page.closedIds()).toEqual(["page-1"]);
-    expect(screen.getByText("版本号:V2.3.1")).toBeVisible();
+    expect(page.container.navigator.routes).toHaveLength(1);
   });
 });

@@ -266,25 +266,27 @@ describe.each(pages)("the $title page", (page) => {
     expect(host.callsOf("host", "reportUrl")).toHaveLength(1);
   });
 
-  it("closes its native container from the back arrow and from a system back request", async () => {
+  it.each<[string, () => Promise<unknown> | undefined]>([
+    ["the back arrow", async () => fireEvent.click(screen.getByRole("button", { name: "返回" }))],
+    [
+      "a system back request",
+      () =>
+        act(() =>
+          host.invoke("container", "__event__", {
+            name: "lifecycle",
+            arguments: { type: "backPressedCallback", uniqueId: "c1" },
+          }),
+        ),
+    ],
+  ])("asks once to close its native container on %s", async (_case, leave) => {
     hostWith();
     openPage(page);
     await screen.findByText("商品1");
-    fireEvent.click(screen.getByRole("button", { name: "返回" }));
-    await act(() =>
-      host.invoke("container", "__event__", {
-        name: "lifecycle",
-        arguments: { type: "backPressedCallback", uniqueId: "c1" },
-      }),
-    );
-    const closes = host.callsOf("container", "closePage").map((c) => c.args as JsonMap);
-    expect(closes.length).toBeGreaterThanOrEqual(2);
-    for (const args of closes) {
-      expect(args).toEqual({
-        uniqueId: "c1",
-        exts: { params: { organSign: "ORG1" }, animated: true },
-      });
-    }
+    await leave();
+    await settle();
+    expect(host.callsOf("container", "closePage").map((c) => c.args)).toEqual([
+      { uniqueId: "c1", exts: { params: { organSign: "ORG1" }, animated: true } },
+    ]);
   });
 
   it("changes nothing when the reply arrives after the page closed", async () => {

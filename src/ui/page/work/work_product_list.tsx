@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useState } from "react";
 import type { JsonMap } from "../../../platform/json";
 import { closeCurrentContainerOnWillPop } from "../../../platform/navigation_ops";
 import { ScreenAdapter } from "../../../platform/screen_adapter";
@@ -49,7 +49,7 @@ export interface WorkProductListContentProps<S extends WorkProductListState> {
   renderRow: RenderRow;
 }
 
-/** A work list's content: its state is made and opened once, when it is first shown. */
+/** A work list's content: its state is made once and opened once, before it is first drawn. */
 export function WorkProductListContent<S extends WorkProductListState>({
   params,
   createState,
@@ -57,15 +57,10 @@ export function WorkProductListContent<S extends WorkProductListState>({
 }: WorkProductListContentProps<S>) {
   const loading = useBaseState();
   const [state] = useState(() => createState(loading));
-  const opening = useRef(params);
-  useEffect(() => {
-    // after the commit, not during render: React may render a lazy page and throw that
-    // render away (a container update interrupts it), which must not send a request
-    state.open(opening.current);
-  }, [state]);
   return (
     <BaseView
       model={state}
+      onReady={(model) => model.open(params)}
       builder={(model) => <WorkProductListBody model={model} renderRow={renderRow} />}
     />
   );

@@ -23,7 +23,7 @@ function lines(container: HTMLElement): string[] {
 
 const full = {
   productName: "阿莫西林胶囊",
-  approvalNumber: "国药准字H20003263",
+  approvalNumber: "国药准字H00000001",
   attributeSpecification: "0.25g*24粒/盒",
   manufacturer: "某某制药有限公司",
   stockoutTotal: 2.456,
@@ -36,7 +36,7 @@ describe("UnstockProductListContentItem", () => {
     [
       "a full record",
       full,
-      ["阿莫西林胶囊", "缺货 2.46", "国药准字H20003263", "0.25g*24粒/盒", "某某制药有限公司"],
+      ["阿莫西林胶囊", "缺货 2.46", "国药准字H00000001", "0.25g*24粒/盒", "某某制药有限公司"],
     ],
     [
       "a shortage sent as text",
@@ -60,7 +60,7 @@ describe("ValidityProductListItem", () => {
       [
         "阿莫西林胶囊",
         "7天后失效",
-        "有效期至：2024-03-05 | 国药准字H20003263",
+        "有效期至：2024-03-05 | 国药准字H00000001",
         "0.25g*24粒/盒",
         "某某制药有限公司",
       ],
@@ -80,6 +80,6 @@ describe("ValidityProductListItem", () => {
   it("keeps the date in a box 140 wide, 15 from the approval number", () => {
     render(<ValidityProductListItem record={record(full)} />);
     expect(screen.getByText("有效期至：2024-03-05")).toHaveStyle({ width: "140px" });
-    expect(screen.getByText("国药准字H20003263")).toHaveStyle({ marginLeft: "15px" });
+    expect(screen.getByText("国药准字H00000001")).toHaveStyle({ marginLeft: "15px" });
   });
 });

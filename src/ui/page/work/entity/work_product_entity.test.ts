@@ -85,7 +85,7 @@ describe("KivoWorkProductEntity", () => {
       productName: "阿莫西林胶囊",
       productPref: "P01",
       pharmacyPref: "PH01",
-      approvalNumber: "国药准字H20003263",
+      approvalNumber: "国药准字H00000001",
       standard: "0.25g*24粒",
       attributeSpecification: "0.25g*24粒/盒",
       manufacturer: "某某制药有限公司",
