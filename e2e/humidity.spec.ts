@@ -16,6 +16,7 @@ import {
   tapText,
   test,
   typeInto,
+  waitIdle,
 } from "./kit";
 
 const submitted = (backOffice: BackOfficeHandle) =>
@@ -206,12 +207,19 @@ test("a chain store logs its first area with typed measures and no draft action"
   page,
   backOffice,
 }) => {
-  const { frame } = await openPage(page, "addhumiditypage", { storeType: "2" });
+  const { uniqueId, frame } = await openPage(page, "addhumiditypage", { storeType: "2" });
   await startDone(backOffice);
 
   await expect(row(frame, "货区")).toContainText("总部常温库");
   await expect(row(frame, "时段")).toContainText("上午");
   await expect(frame.getByText("暂存")).toHaveCount(0);
+
+  // equipment and measures are typed here: a tap on their labels opens nothing
+  await tapText(page, "设备编号");
+  await tapText(page, "调控措施");
+  await waitIdle(page);
+  await expect(frame.getByRole("dialog")).toHaveCount(0);
+  await expect(frame.getByText("无可选设备")).toHaveCount(0);
 
   await typeInto(page, "库内温度(℃)", "32");
   await typeInto(page, "库内湿度(%)", "50");
@@ -220,7 +228,11 @@ test("a chain store logs its first area with typed measures and no draft action"
   await tapText(page, "提交");
 
   await expectToast(page, "保存成功");
-  await expect.poll(() => submitted(backOffice).length).toBe(1);
+  await expect
+    .poll(async () => (await closePageCalls(page)).map((c) => c.uniqueId))
+    .toEqual([uniqueId]);
+  await expect.poll(() => hostCalls(page, "UpdateAddHumiture.UpdateAddHumiture")).toHaveLength(1);
+  expect(submitted(backOffice)).toHaveLength(1);
   expect(submitted(backOffice)[0]).toMatchObject({
     temperature: "32",
     controlTemperature: "24",
@@ -282,7 +294,10 @@ test("a submitted record opens read-only, without actions and without reacting r
     facilityPref: "WSD-011",
     facilityName: "阴凉区温湿度计",
   });
-  const { frame } = await openPage(page, "addhumiditypage", { storeType: "1", data });
+  const { uniqueId, frame } = await openPage(page, "addhumiditypage", {
+    storeType: "1",
+    data,
+  });
   await startDone(backOffice);
 
   await expect(frame.getByRole("heading", { name: "温湿度监控记录详情" })).toBeVisible();
@@ -294,7 +309,17 @@ test("a submitted record opens read-only, without actions and without reacting r
   await expect(frame.getByText("提交", { exact: true })).toHaveCount(0);
   await expect(frame.getByText("暂存")).toHaveCount(0);
 
+  await expect(frame.getByRole("button", { name: "选择设备编号" })).toBeDisabled();
   await tapText(page, "日期");
   await tapText(page, "调控措施");
+  // the sheets load lazily: only a quiet module shows that nothing opened
+  await waitIdle(page);
   await expect(frame.getByRole("dialog")).toHaveCount(0);
+
+  // back closes the whole container, nothing is saved
+  await pressBack(page);
+  await expect
+    .poll(async () => (await closePageCalls(page)).map((c) => c.uniqueId))
+    .toEqual([uniqueId]);
+  expect(submitted(backOffice)).toEqual([]);
 });

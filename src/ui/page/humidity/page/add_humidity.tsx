@@ -6,7 +6,10 @@ import type { Navigator } from "../../../../platform/navigator";
 import { PlatformUtils } from "../../../../platform/platform_utils";
 import { ScreenAdapter } from "../../../../platform/screen_adapter";
 import { FormatSize } from "../../../../utils/format_size";
-import { FilteringTextInputFormatter } from "../../../../utils/input_formatter";
+import {
+  FilteringTextInputFormatter,
+  type TextInputFormatter,
+} from "../../../../utils/input_formatter";
 import { LimitTextFormatter } from "../../../../utils/LimitTextFormatter";
 import { MaxTextFormatter } from "../../../../utils/MaxTextFormatter";
 import { unfocus } from "../../../../utils/utils";
@@ -17,7 +20,11 @@ import { CircleDialog } from "../../../../widget/circle_dialog";
 import { CommonDialog } from "../../../../widget/common_dialog";
 import { showDialog, useNavigator, useWillPop } from "../../../../widget/navigator_view";
 import { QZFlatButton } from "../../../../widget/qz_flat_button";
-import { AddHumidityModel, type HumidityPorts } from "../view_model/add_humidity_viewmodel";
+import {
+  AddHumidityModel,
+  type HumidityPorts,
+  type TextField,
+} from "../view_model/add_humidity_viewmodel";
 import { formatDay } from "../view_model/humidity_dates";
 import styles from "./add_humidity.module.css";
 import { HumidityItem, Trailing } from "./humidity_item";
@@ -156,10 +163,30 @@ function HumidityForm({
     );
   };
 
-  const field = (name: Parameters<AddHumidityModel["setText"]>[0]) => ({
+  const field = (name: TextField) => ({
     text: model.texts[name],
     onText: (text: string) => model.setText(name, text),
   });
+  // a measurement row: the unit shows at its end while the field holds text
+  const reading = (
+    name: TextField,
+    label: string,
+    hint: string,
+    unit: string,
+    formatters: readonly TextInputFormatter[],
+  ) => (
+    <HumidityItem
+      isField
+      label={label}
+      hint={hint}
+      enabled={enabled}
+      trailing={model.unitKind(name)}
+      unit={unit}
+      inputMode={numberKeyboard()}
+      formatters={formatters}
+      {...field(name)}
+    />
+  );
 
   return (
     <div className={styles.page}>
@@ -243,28 +270,8 @@ function HumidityForm({
           enabled={enabled}
           trailing={Trailing.gap}
         />
-        <HumidityItem
-          isField
-          label="库内温度(℃)"
-          hint="必填"
-          enabled={enabled}
-          trailing={model.unitKind("temperature")}
-          unit="℃"
-          inputMode={numberKeyboard()}
-          formatters={temperatureFormatters}
-          {...field("temperature")}
-        />
-        <HumidityItem
-          isField
-          label="库内湿度(%)"
-          hint="必填"
-          enabled={enabled}
-          trailing={model.unitKind("humidity")}
-          unit="%"
-          inputMode={numberKeyboard()}
-          formatters={humidityFormatters}
-          {...field("humidity")}
-        />
+        {reading("temperature", "库内温度(℃)", "必填", "℃", temperatureFormatters)}
+        {reading("humidity", "库内湿度(%)", "必填", "%", humidityFormatters)}
         <div
           className={styles.section}
           style={{ ...CommonTextStyle.common14Normal, height: FormatSize.getScreenAdaptHeight(44) }}
@@ -290,28 +297,14 @@ function HumidityForm({
             {...field("measureText")}
           />
         )}
-        <HumidityItem
-          isField
-          label="调控后温度(℃)"
-          hint={model.controlHint}
-          enabled={enabled}
-          trailing={model.unitKind("controlTemperature")}
-          unit="℃"
-          inputMode={numberKeyboard()}
-          formatters={temperatureFormatters}
-          {...field("controlTemperature")}
-        />
-        <HumidityItem
-          isField
-          label="调控后湿度(%)"
-          hint={model.controlHint}
-          enabled={enabled}
-          trailing={model.unitKind("controlHumidity")}
-          unit="%"
-          inputMode={numberKeyboard()}
-          formatters={humidityFormatters}
-          {...field("controlHumidity")}
-        />
+        {reading(
+          "controlTemperature",
+          "调控后温度(℃)",
+          model.controlHint,
+          "℃",
+          temperatureFormatters,
+        )}
+        {reading("controlHumidity", "调控后湿度(%)", model.controlHint, "%", humidityFormatters)}
       </div>
       {model.submitAllowed && (
         <div

@@ -201,6 +201,16 @@ describe("start chain", () => {
     expect(bodyOf(PATHS.equipment)[0]?.purchaseAddress).toBe("总部常温库");
   });
 
+  it("names the chain's first area without ranges, leaves the ranges empty and reminds 300 ms later", async () => {
+    script[PATHS.chainAreas] = () => ok([CHAIN_AREAS[2], CHAIN_AREAS[0]] as Json[]);
+    const model = await started({ storeType: "2" });
+    expect(model).toMatchObject({ areaName: "总部退货区", temperatureFrom: "", humidityTo: "" });
+    expect(bodyOf(PATHS.equipment)[0]?.purchaseAddress).toBe("总部退货区");
+    expect(trace).toEqual(["showLoading", "hiddenLoading"]);
+    await vi.waitFor(() => expect(trace).toContain("reminder"), { timeout: REMINDER_DELAY * 3 });
+    model.dispose();
+  });
+
   it.each(["1", "2"])(
     "keeps an opened record's own area, ranges and period (storeType %s)",
     async (storeType) => {

@@ -304,7 +304,12 @@ export class AddHumidityModel extends BaseViewModel {
     }
     const first = this.areas[0];
     // an opened record keeps its own area, ranges and period
-    if (!this.isSingle && !this.record && first) this.applyArea(first, [0]);
+    if (!this.isSingle && !this.record && first) {
+      // named even without its ranges: the equipment query asks for it, the reminder ends the page
+      this.areaName = first.viewName ?? "";
+      this.applyArea(first, [0]);
+      this.notifyListeners();
+    }
   }
 
   async getSystemDictDto(typeCode: string): Promise<void> {
@@ -368,7 +373,6 @@ export class AddHumidityModel extends BaseViewModel {
       this.temperatureTo = area.temperatureMax ?? "";
       this.humidityFrom = area.humidityMin ?? "";
       this.humidityTo = area.humidityMax ?? "";
-      this.notifyListeners();
     } else {
       this.restartReminder();
     }

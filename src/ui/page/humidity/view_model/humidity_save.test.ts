@@ -271,11 +271,12 @@ describe("requestSave body", () => {
     expect(plan.writes).toEqual({ measureIds: "m0" });
   });
 
-  it("sends a new chain record with the area code, the typed measures and null id", () => {
+  it("sends a new chain record with the area code, the typed measures, null id and a typed -100 as not entered", () => {
     const plan = prepareSave(
       form("chain", {
         measureText: "开空调 ",
         measureIds: "kept",
+        controlTemperatureText: "-100",
         controlHumidityText: "40",
         temperatureFrom: "-10",
         temperatureTo: "5",
