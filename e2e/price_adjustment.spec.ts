@@ -199,12 +199,22 @@ test("保存并继续调价 saves and asks for the next scan, which leads on", a
 
 test("a history row opens its adjustment detail", async ({ page }) => {
   const { frame } = await openHistory(page);
+  // the newest seeded adjustment: 复方甘草片 from 11 to 11.55, member price left as it was
   const firstRow = historyRows(frame).first();
-  const number = (await firstRow.innerText()).replace("商品编号:", "");
+  await expect(firstRow).toHaveText("商品编号:SP0004");
   await firstRow.tap();
   await expect(frame.getByRole("heading", { name: "调价明细" })).toBeVisible();
-  await expect(frame.getByText(`商品编号     ${number}`)).toBeVisible();
-  await expect(frame.getByText(/^新零售价\s+\d+\.\d\d$/)).toBeVisible();
+  for (const fact of [
+    "商品编号     SP0004",
+    "通用名称     复方甘草片",
+    "规格/型号     100片",
+    "零售价(元)     11.00",
+    "新零售价     11.55",
+    "会员价(元)     9.90",
+    "新会员价     --",
+  ]) {
+    await expect(frame.getByText(fact, { exact: true })).toBeVisible();
+  }
   await frame.getByRole("button", { name: "返回" }).filter({ visible: true }).tap();
   await expect(frame.getByRole("heading", { name: "调价记录" })).toBeVisible();
 });
@@ -214,6 +224,28 @@ test("a failing back office shows its message on the history", async ({ page, in
   const { frame } = await openPage(page, "pricehistory");
   await expectToast(page, "调价记录服务暂不可用");
   await expect(historyRows(frame)).toHaveCount(0);
+});
+
+test("a failed load-more shows its message, and a retry asks for the same page again", async ({
+  page,
+  backOffice,
+  injectFailure,
+}) => {
+  const { frame } = await openHistory(page);
+  injectFailure(PRICE_PATHS.history, { code: 5002, msg: "网络繁忙", times: 1 });
+  await historyRows(frame).last().scrollIntoViewIfNeeded();
+  await expectToast(page, "网络繁忙");
+  await expect(historyRows(frame)).toHaveCount(20);
+
+  // 40 rows, not 25: the retry asked for page 2 again, not for page 3
+  await tapText(page, "重新加载");
+  await expect(historyRows(frame)).toHaveCount(40);
+  const asked = backOffice.requests({ path: PRICE_PATHS.history });
+  expect(asked.map((r) => (r.injected ? "failed" : (r.body as JsonMap).pageNum))).toEqual([
+    1,
+    "failed",
+    2,
+  ]);
 });
 
 test.describe("on iOS", () => {

@@ -4,6 +4,7 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useReducer,
   useRef,
   useState,
   useSyncExternalStore,
@@ -35,10 +36,14 @@ export function BaseView<T extends ChangeNotifier>({
   latestReady.current = onReady;
   // before the first paint, exactly once: not during render, where a model that notifies
   // would make React throw the first render away and run it (and its request) again
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   useLayoutEffect(() => {
     if (ready.current) return;
     ready.current = true;
+    const before = kept.getVersion();
     latestReady.current?.(kept);
+    // the store subscription comes after the paint: redraw now so the first frame shows the change
+    if (kept.getVersion() !== before) redraw();
   }, [kept]);
   const latestDispose = useRef(onDispose);
   latestDispose.current = onDispose;

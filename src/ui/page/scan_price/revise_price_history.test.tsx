@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { eventBus, UpdateHistoryPriche } from "../../../eventbus/event_bus";
 import type { Json, JsonMap } from "../../../platform/json";
-import { openInContainer, until } from "../../../test/render_in_container";
+import { openInContainer, settle, until } from "../../../test/render_in_container";
 import { ScanProductListPage } from "./barCode_list";
 import { QUERY_ADJUST_DETAILS_LIST, QUERY_PRODUCTS } from "./model/price_requests";
 import { PriceHistoryPage } from "./revise_price_history";
@@ -93,10 +93,14 @@ describe("PriceHistoryPage", () => {
     expect(screen.getByText("商品编号:")).toBeInTheDocument();
   });
 
-  it("closes the native container from its back arrow", async () => {
+  it.each([
+    ["its back arrow", () => fireEvent.click(screen.getByRole("button", { name: "返回" }))],
+    ["the system back", (view: Awaited<ReturnType<typeof open>>) => view.back()],
+  ])("closes the native container once from %s", async (_l, goBack) => {
     const view = await open();
-    fireEvent.click(screen.getByRole("button", { name: "返回" }));
+    await goBack(view);
     await until(() => view.closedIds().length > 0);
+    await settle(50);
     expect(view.closedIds()).toEqual(["page-1"]);
   });
 
@@ -126,7 +130,7 @@ describe("PriceHistoryPage", () => {
     await view.dealloc();
     act(() => eventBus.fire(new UpdateHistoryPriche()));
     act(() => vi.advanceTimersByTime(1));
-    await until(() => true);
+    await settle(50);
     expect(pagesAsked()).toEqual([1]);
   });
 

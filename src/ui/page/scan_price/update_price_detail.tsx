@@ -14,6 +14,11 @@ function adjustmentOf(args: unknown): ScanProductList {
   return new ScanProductList();
 }
 
+/** A read-only fact; unlike the price page's, without star or tag, its divider inset with it. */
+function _commonCell(title: string, value: string | undefined) {
+  return <FactRow title={title} value={value} insetDivider />;
+}
+
 /** One adjustment of the history, read-only: the product and its prices before and after. */
 export function UpdatePriceDetialPage() {
   const navigator = useNavigator();
@@ -29,18 +34,18 @@ export function UpdatePriceDetialPage() {
       <BaseAppbar title="调价明细" popOnBack />
       <div className={styles.list} onClick={unfocus}>
         <SectionTitle title="商品信息" />
-        <FactRow title="条形码" value={row.barCode} />
-        <FactRow title="商品编号" value={row.pharmacyPref} />
-        <FactRow title="通用名称" value={row.productName} />
-        <FactRow title="规格/型号" value={row.attributeSpecification} />
-        <FactRow title="生产厂家" value={row.manufacturer} />
-        <FactRow title="批准文号" value={row.approvalNumber} />
+        {_commonCell("条形码", row.barCode)}
+        {_commonCell("商品编号", row.pharmacyPref)}
+        {_commonCell("通用名称", row.productName)}
+        {_commonCell("规格/型号", row.attributeSpecification)}
+        {_commonCell("生产厂家", row.manufacturer)}
+        {_commonCell("批准文号", row.approvalNumber)}
         <SectionTitle title="商品价格" />
-        <FactRow title="零售价(元)" value={priceText(row.retailPrice)} />
-        <FactRow title="新零售价" value={priceText(row.newPrice)} />
+        {_commonCell("零售价(元)", priceText(row.retailPrice))}
+        {_commonCell("新零售价", priceText(row.newPrice))}
         <div className={styles.gap} />
-        <FactRow title="会员价(元)" value={priceText(row.vipPrice)} />
-        <FactRow title="新会员价" value={priceText(row.newMemberPrice)} />
+        {_commonCell("会员价(元)", priceText(row.vipPrice))}
+        {_commonCell("新会员价", priceText(row.newMemberPrice))}
       </div>
     </div>
   );

@@ -31,6 +31,19 @@ export async function lookupProducts(code: string | undefined): Promise<ScanProd
   return reply.ok ? reply.value : emptyScanProductEntity();
 }
 
+/**
+ * `loadDataForScan` of the price pages' view models: the lookup, then the callback
+ * with its outcome unless the page has gone meanwhile.
+ */
+export async function loadDataForScan(
+  owner: { readonly disposed: boolean },
+  code: string | undefined,
+  callback?: (entity: ScanProductEntity) => void,
+): Promise<void> {
+  const entity = await lookupProducts(code);
+  if (!owner.disposed) callback?.(entity);
+}
+
 /** Where a lookup leads: one row on its first page opens the price page, anything else the search list. */
 export type LookupRoute =
   | { name: "update_price"; args: { product: ScanProductList } }

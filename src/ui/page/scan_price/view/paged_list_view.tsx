@@ -1,30 +1,65 @@
-import { DotLoading, InfiniteScroll, PullToRefresh, SpinLoading } from "antd-mobile";
-import { type ReactNode, useCallback, useRef, useState } from "react";
+import { type ComponentType, type ReactNode, useCallback, useEffect, useState } from "react";
+import { LogUtils } from "../../../../utils/log_utils";
+import { CircularProgressIndicator } from "../../../../widget/progress_indicator";
 import { ViewState } from "../../../../widget/view_state";
-import type { LoadOutcome, PagedListViewModel } from "../view_model/paged_list_viewmodel";
+import type { PagedListViewModel } from "../view_model/paged_list_viewmodel";
+import type { PagedListGesturesProps } from "./paged_list_gestures";
 import styles from "./paged_list_view.module.css";
 
-export interface PagedListViewProps {
+export interface PagedListViewProps
+  extends Pick<
+    PagedListGesturesProps,
+    "noMore" | "onRefresh" | "onLoadMore" | "onEnd" | "children"
+  > {
   model: PagedListViewModel;
-  /** The end of the data was reported (the finish callback ran). */
-  noMore: boolean;
-  /** Pull down: page 1 again. */
-  onRefresh: () => Promise<LoadOutcome>;
-  /** Pull up at the end: the next page. */
-  onLoadMore: () => Promise<LoadOutcome>;
-  /** Reports the end of the data when a next page brings no rows, whatever its `total` said. */
-  onEnd: () => void;
-  /** The rows. */
-  children: ReactNode;
   /** Shown over the list area while it holds no rows. */
   empty?: ReactNode;
 }
 
-class LoadMoreFailed extends Error {}
+type Gestures = ComponentType<PagedListGesturesProps>;
+let gestures: Gestures | undefined;
+let pending: Promise<Gestures> | undefined;
+
+// the pull and load-more gestures bring a spring and gesture runtime several times the
+// size of the page: they load beside the first page's request instead of before the page
+function loadGestures(): Promise<Gestures> {
+  pending ??= import("./paged_list_gestures").then(
+    (module) => {
+      gestures = module.PagedListGestures;
+      return gestures;
+    },
+    (error: unknown) => {
+      pending = undefined; // the next list tries again
+      throw error;
+    },
+  );
+  return pending;
+}
+
+function useGestures(): Gestures | undefined {
+  const [loaded, setLoaded] = useState(() => gestures);
+  useEffect(() => {
+    if (loaded) return;
+    let live = true;
+    loadGestures().then(
+      (component) => {
+        if (live) setLoaded(() => component);
+      },
+      (error: unknown) =>
+        LogUtils.e("paged_list", `gestures could not be loaded: ${String(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [loaded]);
+  return loaded;
+}
 
 /**
  * A pull-to-refresh list with a load-more footer, shared by the history and the
  * search list. The footer offers more until the data ends, and never before page 1 is in.
+ * Until the gestures are loaded the rows stand alone; nothing can be pulled before
+ * page 1 is in anyway.
  */
 export function PagedListView({
   model,
@@ -35,62 +70,30 @@ export function PagedListView({
   children,
   empty,
 }: PagedListViewProps) {
-  const lastRefresh = useRef<LoadOutcome | undefined>(undefined);
+  const Gestures = useGestures();
   const rows = model.rows;
   const hasMore = !noMore && rows.length > 0 && !model.loadingFirstPage;
 
-  const refresh = async () => {
-    // a failed refresh has shown its toast; the header only closes
-    lastRefresh.current = await onRefresh();
-  };
-
-  const loadMore = async () => {
-    const outcome = await onLoadMore();
-    // the footer then offers a retry instead of asking again by itself
-    if (outcome.kind === "failed") throw new LoadMoreFailed();
-    // without this a reply whose total never matches would make the footer ask forever
-    if (outcome.kind === "applied" && outcome.added === 0) onEnd();
-  };
-
   return (
     <div className={styles.scroller}>
-      <PullToRefresh
-        onRefresh={refresh}
-        renderText={(status) => {
-          if (status === "pulling") return "下拉刷新";
-          if (status === "canRelease") return "释放立即刷新";
-          if (status === "refreshing") return "加载中…";
-          return lastRefresh.current?.kind === "failed" ? "刷新失败" : "刷新成功";
-        }}
-      >
-        {children}
-        {/* a new reload starts the footer afresh, a failed load-more included */}
-        <InfiniteScroll key={model.reload} hasMore={hasMore} loadMore={loadMore}>
-          {(more, failed, retry) => (
-            <div className={styles.footer}>
-              {failed ? (
-                <>
-                  <span>加载失败</span>
-                  <button type="button" className={styles.retry} onClick={() => void retry()}>
-                    重新加载
-                  </button>
-                </>
-              ) : more ? (
-                <>
-                  <span>加载中</span>
-                  <DotLoading />
-                </>
-              ) : noMore ? (
-                <span>没有更多了</span>
-              ) : null}
-            </div>
-          )}
-        </InfiniteScroll>
-      </PullToRefresh>
+      {Gestures ? (
+        <Gestures
+          reload={model.reload}
+          hasMore={hasMore}
+          noMore={noMore}
+          onRefresh={onRefresh}
+          onLoadMore={onLoadMore}
+          onEnd={onEnd}
+        >
+          {children}
+        </Gestures>
+      ) : (
+        children
+      )}
       {rows.length === 0 && empty ? <div className={styles.empty}>{empty}</div> : null}
       {model.state === ViewState.Busy && rows.length === 0 ? (
         <div className={styles.progress}>
-          <SpinLoading color="primary" aria-label="加载中" />
+          <CircularProgressIndicator />
         </div>
       ) : null}
     </div>

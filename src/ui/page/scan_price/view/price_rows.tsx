@@ -17,13 +17,22 @@ export interface FactRowProps {
   marked?: boolean;
   /** A note at the right end (the price pages' "当前价格"). */
   tag?: string;
+  /** The divider is inset with the line (the detail page), not full width. */
+  insetDivider?: boolean;
 }
 
 /** A read-only fact: the title, five spaces, the value, cut with an ellipsis. */
-export function FactRow({ title, value, marked = false, tag = "" }: FactRowProps) {
+export function FactRow({
+  title,
+  value,
+  marked = false,
+  tag = "",
+  insetDivider = false,
+}: FactRowProps) {
+  const lineInset = insetDivider ? 0 : marked ? 5 : 14;
   return (
-    <div className={styles.cell}>
-      <div className={styles.cellLine} style={{ paddingLeft: marked ? 5 : 14 }}>
+    <div className={insetDivider ? `${styles.cell} ${styles.insetCell}` : styles.cell}>
+      <div className={styles.cellLine} style={{ paddingLeft: lineInset }}>
         <span className={styles.cellText}>
           {marked ? <span style={CommonTextStyle.pfSCRegular14FF0000}>* </span> : null}
           <span style={CommonTextStyle.pfSCRegular14333333}>{`${title}     `}</span>

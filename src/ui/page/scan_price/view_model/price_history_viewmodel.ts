@@ -1,6 +1,6 @@
 import type { Reply } from "../../../../net/request";
 import { queryAdjustDetailsList } from "../model/price_requests";
-import { lookupProducts } from "../model/scan_lookup";
+import { loadDataForScan } from "../model/scan_lookup";
 import type { ScanProductEntity } from "../model/scan_product_entity";
 import { type LoadOutcome, PagedListViewModel } from "./paged_list_viewmodel";
 
@@ -23,11 +23,10 @@ export class PriceHistoryModel extends PagedListViewModel {
   }
 
   /** Looks a scanned code up; the callback gets the outcome unless the page has gone. */
-  async loadDataForScan(
+  loadDataForScan(
     code: string | undefined,
     callback?: (entity: ScanProductEntity) => void,
   ): Promise<void> {
-    const entity = await lookupProducts(code);
-    if (!this.disposed) callback?.(entity);
+    return loadDataForScan(this, code, callback);
   }
 }

@@ -5,7 +5,7 @@ import { LogUtils } from "../../../../utils/log_utils";
 import { ChangeNotifier } from "../../../../widget/change_notifier";
 import { Toast } from "../../../../widget/toast";
 import { adjustmentDay, submitAdjustment } from "../model/price_requests";
-import { lookupProducts } from "../model/scan_lookup";
+import { loadDataForScan } from "../model/scan_lookup";
 import { type ScanProductEntity, ScanProductList } from "../model/scan_product_entity";
 
 const userIdChannel = new MethodChannel("userId");
@@ -116,12 +116,11 @@ export class UpdatePriceViewModel extends ChangeNotifier {
   }
 
   /** Looks a scanned code up; the callback gets the outcome unless the page has gone. */
-  async loadDataForScan(
+  loadDataForScan(
     code: string | undefined,
     callback?: (entity: ScanProductEntity) => void,
   ): Promise<void> {
-    const entity = await lookupProducts(code);
-    if (!this.disposed) callback?.(entity);
+    return loadDataForScan(this, code, callback);
   }
 
   override notifyListeners(): void {

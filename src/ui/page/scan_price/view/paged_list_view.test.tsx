@@ -1,0 +1,52 @@
+import { render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import type { Reply } from "../../../../net/request";
+import type { ScanProductEntity } from "../model/scan_product_entity";
+import { ScanProductList } from "../model/scan_product_entity";
+import { type LoadOutcome, PagedListViewModel } from "../view_model/paged_list_viewmodel";
+import { PagedListView } from "./paged_list_view";
+
+const gate = vi.hoisted(() => {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { open, opened };
+});
+
+// the gestures' chunk arrives only when the test lets it
+vi.mock("./paged_list_gestures", async (importOriginal) => {
+  await gate.opened;
+  return importOriginal();
+});
+
+class HeldRows extends PagedListViewModel {
+  protected query(): Promise<Reply<ScanProductEntity>> {
+    return new Promise(() => {});
+  }
+  protected setsBusy(): boolean {
+    return true;
+  }
+}
+
+const nothing = (): Promise<LoadOutcome> => Promise.resolve({ kind: "dropped" });
+
+describe("PagedListView", () => {
+  it("shows the rows at once and adds the footer when the gestures have loaded", async () => {
+    const model = new HeldRows();
+    model.entity.list = [new ScanProductList(), new ScanProductList()];
+    render(
+      <PagedListView model={model} noMore onRefresh={nothing} onLoadMore={nothing} onEnd={() => {}}>
+        <p>第一行</p>
+        <p>第二行</p>
+      </PagedListView>,
+    );
+    expect(screen.getByText("第一行")).toBeInTheDocument();
+    expect(screen.getByText("第二行")).toBeInTheDocument();
+    expect(screen.queryByText("没有更多了")).toBeNull();
+
+    gate.open();
+    expect(await screen.findByText("没有更多了")).toBeInTheDocument();
+    expect(screen.getByText("第一行")).toBeInTheDocument();
+  });
+});
