@@ -17,7 +17,7 @@ const product = (id: number, init: Record<string, Json> = {}): Json => ({
   pref: `P${id}`,
   commonName: `头孢克肟分散片${id}`,
   attributeSpecification: `${id * 6}片`,
-  manufacturer: "广州白云山制药总厂",
+  manufacturer: "溪亭制药厂",
   barCode: "6902000000094",
   retailPrice: 12,
   ...init,
@@ -96,7 +96,7 @@ describe("ScanProductListPage", () => {
     expect(field().value).toBe("6902000000094");
     expect(t.bodies(QUERY_PRODUCTS)).toEqual([{ name: "6902000000094", pageNum: 1, pageSize: 20 }]);
     expect(screen.getByText("12片")).toBeInTheDocument();
-    expect(screen.getAllByText("广州白云山制药总厂")).toHaveLength(3);
+    expect(screen.getAllByText("溪亭制药厂")).toHaveLength(3);
     expect(screen.queryByText("暂无商品~")).toBeNull();
   });
 

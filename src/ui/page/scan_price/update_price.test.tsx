@@ -48,7 +48,7 @@ function productRow(init: JsonMap = {}): ScanProductList {
     pharmacyPref: "SP0001",
     commonName: "阿莫西林胶囊",
     attributeSpecification: "0.25g*24粒",
-    manufacturer: "华北制药股份有限公司",
+    manufacturer: "岫岩制药有限公司",
     approvalNumber: "国药准字H13023964",
     retailPrice: 12.5,
     vipPrice: 8,
