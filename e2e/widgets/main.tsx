@@ -1,8 +1,6 @@
 // A test page for the browser tests of the shared sheets; built on its own, never in the module.
 import "../../src/platform_react19";
 import "../../src/index.css";
-import { ConfigProvider } from "antd-mobile";
-import zhCN from "antd-mobile/es/locales/zh-CN";
 import dayjs from "dayjs";
 import { useState } from "react";
 import { createRoot } from "react-dom/client";
@@ -55,9 +53,6 @@ navigator.push({ content: <WidgetsPage /> });
 
 const root = document.getElementById("root");
 if (root) {
-  createRoot(root).render(
-    <ConfigProvider locale={zhCN}>
-      <NavigatorView navigator={navigator} />
-    </ConfigProvider>,
-  );
+  // no locale provider, as in the module: the wheels' own texts are antd-mobile's default zh-CN
+  createRoot(root).render(<NavigatorView navigator={navigator} />);
 }

@@ -1,6 +1,7 @@
 import { isJsonMap, type Json, type JsonMap } from "./json";
 import { MethodChannel } from "./method_channel";
 import { Navigator } from "./navigator";
+import { Observable } from "./observable";
 
 /** Builds the first page of a native container: (pageName, params, uniqueId) → content. */
 export type PageBuilder = (pageName: string, params: JsonMap, uniqueId: string) => unknown;
@@ -50,17 +51,16 @@ type ShownReport = { newName: string; oldName?: string };
  * The module's side of the hybrid navigation container: the stack of native
  * containers, each with its own navigator, driven by the host's protocol calls.
  */
-export class ContainerManager {
+export class ContainerManager extends Observable {
   readonly channel: MethodChannel;
   private readonly builders = new Map<string, PageBuilder>();
   private stage: PageContainer;
   private offStage: PageContainer[] = [];
   private pendingReports: ShownReport[] = [];
   private firstFrameSeen = false;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
 
   constructor(private readonly options: ContainerManagerOptions) {
+    super();
     this.channel = options.channel ?? new MethodChannel(CONTAINER_CHANNEL);
     this.stage = this.makeContainer(
       DEFAULT_CONTAINER_ID,
@@ -90,18 +90,6 @@ export class ContainerManager {
 
   find(uniqueId: string): PageContainer | undefined {
     return this.containers.find((c) => c.uniqueId === uniqueId);
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
-
-  private changed(): void {
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
   }
 
   /**

@@ -1,3 +1,5 @@
+import { Observable } from "./observable";
+
 /** A page fills the screen; a dialog and a sheet lie over the route beneath them. */
 export type RouteKind = "page" | "dialog" | "sheet";
 
@@ -64,12 +66,12 @@ export interface NavigatorOptions {
 }
 
 /** The route stack of one container. */
-export class Navigator {
+export class Navigator extends Observable {
   private stack: Route[] = [];
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly options: NavigatorOptions) {}
+  constructor(private readonly options: NavigatorOptions) {
+    super();
+  }
 
   get routes(): readonly Route[] {
     return this.stack;
@@ -77,18 +79,6 @@ export class Navigator {
 
   get top(): Route | undefined {
     return this.stack[this.stack.length - 1];
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
-
-  private changed(): void {
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
   }
 
   push<T = unknown>(spec: RouteSpec): Route<T> {

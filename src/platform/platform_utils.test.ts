@@ -24,6 +24,17 @@ describe("PlatformUtils", () => {
     expect(PlatformUtils.isIOS(ua)).toBe(env === PlatformEnv.IOS);
   });
 
+  it.each([
+    [5, PlatformEnv.IOS],
+    [0, PlatformEnv.MacOS],
+  ])("reads a Macintosh user agent with %i touch points as %s", (touchPoints, env) => {
+    // an iPad's web view asks for desktop pages and says "Macintosh"
+    const ipad =
+      "Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko)";
+    expect(PlatformUtils.getPlatformType(ipad, touchPoints)).toBe(env);
+    expect(PlatformUtils.isIOS(ipad, touchPoints)).toBe(env === PlatformEnv.IOS);
+  });
+
   it("writes the enumeration's text form", () => {
     expect(platformEnvText(PlatformEnv.IOS)).toBe("PlatformEnv.IOS");
   });

@@ -34,14 +34,26 @@ function currentUserAgent(): string {
   return typeof navigator === "undefined" ? "" : navigator.userAgent;
 }
 
+function currentTouchPoints(): number {
+  return typeof navigator === "undefined" ? 0 : (navigator.maxTouchPoints ?? 0);
+}
+
 /** The one operating-system test of the module, read from the web view's user agent. */
 export const PlatformUtils = {
-  getPlatformType(userAgent: string = currentUserAgent()): PlatformEnv {
+  getPlatformType(
+    userAgent: string = currentUserAgent(),
+    maxTouchPoints: number = currentTouchPoints(),
+  ): PlatformEnv {
     if (override) return override;
-    for (const [env, pattern] of tests) if (pattern.test(userAgent)) return env;
+    for (const [env, pattern] of tests) {
+      if (!pattern.test(userAgent)) continue;
+      // an iPad's web view says "Macintosh" like a desktop; no Mac has a touch screen
+      if (env === PlatformEnv.MacOS && maxTouchPoints > 1) return PlatformEnv.IOS;
+      return env;
+    }
     return PlatformEnv.Other;
   },
-  isIOS(userAgent?: string): boolean {
-    return PlatformUtils.getPlatformType(userAgent) === PlatformEnv.IOS;
+  isIOS(userAgent?: string, maxTouchPoints?: number): boolean {
+    return PlatformUtils.getPlatformType(userAgent, maxTouchPoints) === PlatformEnv.IOS;
   },
 };

@@ -11,12 +11,38 @@ export interface DesignSize {
   height: number;
 }
 
-function readMetrics(): ScreenMetrics {
-  const root = typeof document === "undefined" ? undefined : document.documentElement;
-  const rootFont = root ? Number.parseFloat(getComputedStyle(root).fontSize) : 16;
+const TEXT_INPUT_TYPES = new Set([
+  "",
+  "text",
+  "search",
+  "tel",
+  "url",
+  "email",
+  "password",
+  "number",
+]);
+
+/** Whether the user is in a field, so that a soft keyboard may be up. */
+function editing(doc: Document): boolean {
+  const active = doc.activeElement as HTMLElement | null;
+  if (!active) return false;
+  if (active.isContentEditable || active.tagName === "TEXTAREA") return true;
+  return active.tagName === "INPUT" && TEXT_INPUT_TYPES.has((active as HTMLInputElement).type);
+}
+
+function readMetrics(previous: ScreenMetrics | undefined): ScreenMetrics {
+  const doc = typeof document === "undefined" ? undefined : document;
+  const rootFont = doc ? Number.parseFloat(getComputedStyle(doc.documentElement).fontSize) : 16;
+  const width = window.innerWidth;
+  let height = window.innerHeight;
+  // a web view that resizes for the soft keyboard shrinks only while a field has the focus;
+  // the screen has not changed, so sizes must not shrink under the user's fingers
+  if (previous?.screenWidth === width && height < previous.screenHeight && doc && editing(doc)) {
+    height = previous.screenHeight;
+  }
   return {
-    screenWidth: window.innerWidth,
-    screenHeight: window.innerHeight,
+    screenWidth: width,
+    screenHeight: height,
     pixelRatio: window.devicePixelRatio || 1,
     // the web view's text zoom shows up as the root font size
     textScaleFactor: Number.isFinite(rootFont) && rootFont > 0 ? rootFont / 16 : 1,
@@ -31,7 +57,7 @@ export class ScreenAdapter {
   /** Takes the current screen metrics (or the given ones) and keeps them until the next init. */
   static init(
     design: DesignSize = { width: 375, height: 667 },
-    metrics: ScreenMetrics = readMetrics(),
+    metrics: ScreenMetrics = readMetrics(ScreenAdapter.metrics),
   ): void {
     ScreenAdapter.design = design;
     ScreenAdapter.metrics = metrics;

@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import type { ReactElement } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { hostPageBuilders } from "./page_registry";
@@ -45,6 +47,23 @@ describe("in-app route table", () => {
     expect(Object.keys(routes)[0]).toBe("/changepwd");
     expect(resolveRoute("/unknown")).toBeUndefined();
     expect(resolveRoute("constructor")).toBeUndefined();
+  });
+
+  it("holds every route name that the module's code pushes by name", () => {
+    const src = join(import.meta.dirname, "..");
+    const files = readdirSync(src, { recursive: true, encoding: "utf8" }).filter(
+      (file) =>
+        /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file) && !/(^|\/)test(ing)?\//.test(file),
+    );
+    const pushed = files.flatMap((file) =>
+      [
+        ...readFileSync(join(src, file), "utf8").matchAll(
+          /\bpush(?:Replacement)?Named(?:<[^>(]*>)?\(\s*["']([^"']+)["']/g,
+        ),
+      ].map((match) => match[1] as string),
+    );
+    expect(pushed.length).toBeGreaterThan(5);
+    expect(pushed.filter((name) => resolveRoute(name) === undefined)).toEqual([]);
   });
 });
 
