@@ -129,6 +129,7 @@ describe("Utils.openShowRoundModalBottomSheetSelectImage", () => {
       Utils.openShowRoundModalBottomSheetSelectImage(view.navigator, resultFunc, {
         ...(steps.before ? { before: () => log.push("before") } : {}),
         ...(steps.after ? { after: () => log.push("after") } : {}),
+        failed: () => log.push("failed"),
       }),
     );
     return { ...view, log };
@@ -200,13 +201,13 @@ describe("Utils.openShowRoundModalBottomSheetSelectImage", () => {
   it.each([
     ["refuses", { error: "denied", message: "no camera" }],
     ["has no handler", { notImplemented: true as const }],
-  ])("when the host %s, neither after nor resultFunc runs", async (_name, failure) => {
+  ])("when the host %s, neither after nor resultFunc runs, only failed", async (_name, failure) => {
     const { log } = start();
     host.on("images.takePhotoFromCamera", failure);
     await userEvent.click(screen.getByRole("button", { name: "使用相机" }));
     await waitFor(() => expect(host.callsOf("images")).toHaveLength(1));
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(log).toEqual(["before"]);
+    expect(log).toEqual(["before", "failed"]);
   });
 
   it.each([

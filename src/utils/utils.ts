@@ -32,6 +32,8 @@ export interface SelectImageSteps {
   before?: () => void;
   /** Runs when the host has answered, with or without a photo. */
   after?: () => void;
+  /** Runs instead of `after` when the host refuses the call, so that `before` can be undone. */
+  failed?: () => void;
 }
 
 /** Shared sheets, dialogs and rules of the pages. */
@@ -82,8 +84,10 @@ export class Utils {
       try {
         answer = await imagesChannel.invokeMethod(method);
       } catch (error) {
-        // a refused or missing call ends the choice here: neither after nor resultFunc runs
+        // a refused or missing call ends the choice here: neither after nor resultFunc runs,
+        // but a loading indicator shown by `before` must not stay up
         LogUtils.e("Utils", `images.${method} failed: ${String(error)}`);
+        steps.failed?.();
         return;
       }
       steps.after?.();

@@ -62,6 +62,20 @@ describe("SelectImage", () => {
     expect(host.trace).toEqual(["images.takePhotoFromGallery"]);
   });
 
+  it("a refused photo call still runs the after step, so a loading indicator comes down", async () => {
+    const order: string[] = [];
+    host.on("images.takePhotoFromCamera", { error: "denied", message: "no camera" });
+    tile({
+      imageUrl: "",
+      onImageUrl: (address) => order.push(`url:${address}`),
+      getImageUrlBefore: () => order.push("before"),
+      getImageUrlAfter: () => order.push("after"),
+    });
+    await userEvent.click(screen.getByRole("button", { name: "点击上传" }));
+    await userEvent.click(screen.getByRole("button", { name: "使用相机" }));
+    await waitFor(() => expect(order).toEqual(["before", "after"]));
+  });
+
   it("without onImageUrl a tap does nothing", async () => {
     const { navigator } = tile({ imageUrl: "" });
     await userEvent.click(screen.getByRole("button", { name: "点击上传" }));

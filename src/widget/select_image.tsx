@@ -35,7 +35,8 @@ export function SelectImage({
     if (!onImageUrl) return;
     Utils.openShowRoundModalBottomSheetSelectImage(navigator, onImageUrl, {
       ...(getImageUrlBefore ? { before: getImageUrlBefore } : {}),
-      ...(getImageUrlAfter ? { after: getImageUrlAfter } : {}),
+      // a refused photo call runs the after step too, so an indicator shown before never stays up
+      ...(getImageUrlAfter ? { after: getImageUrlAfter, failed: getImageUrlAfter } : {}),
     });
   };
 
