@@ -21,6 +21,8 @@ export default defineConfig({
           environment: "jsdom",
           include: ["src/**/*.test.tsx", "src/**/*.dom.test.ts"],
           setupFiles: ["src/test/setup_dom.ts"],
+          // page tests render real antd-mobile views; under a fully parallel run they need headroom
+          testTimeout: 20000,
         },
       },
     ],

@@ -2,7 +2,8 @@ import { createHash } from "node:crypto";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { PlatformEnv, setPlatformOverride } from "../../../platform/platform_utils";
-import { FakeHost } from "../../../test/fake_host";
+import type { FakeHost } from "../../../test/fake_host";
+import { pageTestHost } from "../../../test/page_test_host";
 import { openInContainer, until } from "../../../test/render_in_container";
 import { type Answer, startReplyServer } from "../../../test/reply_server";
 import { CHANGE_PWD_PATH, ChangePWDPage } from "./change_password";
@@ -22,19 +23,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   server.received.length = 0;
   server.answer(() => ({ json: { code: 0, msg: "修改成功" } }));
-  host = new FakeHost({
-    // the fake host "signs" by posting the map as it is, so the wire shows the body
-    "sign.sign": { reply: (args) => JSON.stringify(args) },
-    "host.host": { value: server.url },
-    "header.appver": { value: "231" },
-    "header.clientType": { value: "android" },
-    "header.abtest": { value: "A" },
-    "header.appVersion": { value: "2.3.1" },
-    "log.logE": { value: null },
-    "log.logD": { value: null },
-    "container.closePage": { value: true },
-    "container.onShownContainerChanged": { value: null },
-  });
+  host = pageTestHost(server.url);
 });
 
 afterEach(() => {

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { FakeHost } from "../../../test/fake_host";
+import type { FakeHost } from "../../../test/fake_host";
+import { pageTestHost } from "../../../test/page_test_host";
 import { openInContainer, settle, until } from "../../../test/render_in_container";
 import { type Answer, startReplyServer } from "../../../test/reply_server";
 import { SharePage } from "./share";
@@ -19,18 +20,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.received.length = 0;
   server.answer(() => ({ json: { code: 0, msg: "成功", result: QR } }));
-  host = new FakeHost({
-    "sign.sign": { reply: (args) => JSON.stringify(args) },
-    "host.host": { value: server.url },
-    "header.appver": { value: "231" },
-    "header.clientType": { value: "android" },
-    "header.abtest": { value: "A" },
-    "header.appVersion": { value: "2.3.1" },
-    "log.logE": { value: null },
-    "log.logD": { value: null },
-    "container.closePage": { value: true },
-    "container.onShownContainerChanged": { value: null },
-  });
+  host = pageTestHost(server.url);
 });
 
 const open = () => openInContainer(() => <SharePage />, { host });
