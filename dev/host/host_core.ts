@@ -49,6 +49,7 @@ export const HOST_METHODS: readonly string[] = [
   "images.takePhotoFromCamera",
   "images.takePhotoFromGallery",
   "images.updatePriceNeedScan",
+  "images.saveToGallery",
   "loading.showloading",
   "loading.hiddenloading",
   "log.logE",
@@ -374,6 +375,7 @@ export class DevHost implements DevHostApi {
       "images.takePhotoFromCamera": () => this.ask("photo"),
       "images.takePhotoFromGallery": () => this.ask("photo"),
       "images.updatePriceNeedScan": () => this.ask("scan"),
+      "images.saveToGallery": (args) => this.saveToGallery(args),
       "UpdateAddHumiture.UpdateAddHumiture": () => {
         this.view.notice("UpdateAddHumiture: a humidity record was saved.");
         return null;
@@ -401,6 +403,17 @@ export class DevHost implements DevHostApi {
       this.openPrompt = { kind, resolve };
       this.view.changed();
     });
+  }
+
+  /** The phone's photo gallery: takes base64 image bytes and reports them saved. */
+  private saveToGallery(args: Json): JsonMap {
+    const map = isJsonMap(args) ? args : {};
+    if (typeof map.imageBytes !== "string" || map.imageBytes === "")
+      throw new Error("saveToGallery takes imageBytes, base64 text");
+    const size = atob(map.imageBytes).length;
+    const name = typeof map.name === "string" && map.name !== "" ? map.name : "image";
+    this.view.notice(`Gallery: saved ${name} (${size} bytes, quality ${String(map.quality)}).`);
+    return { isSuccess: true, filePath: `gallery/${name}`, errorMessage: null };
   }
 
   private recordClose(args: Json): ClosePageCall {

@@ -1,5 +1,73 @@
-import { PendingPage } from "../../../../widget/pending_page";
+import {
+  PayItemCheckBox,
+  PayItemGetDate,
+  PayItemInputI,
+  PayItemPopSelect,
+} from "../../../../widget/pay_item";
+import {
+  DividerRow,
+  SectionFormScaffold,
+  Spacer,
+  useSectionFormState,
+} from "../section_form/section_form";
+import { BeneficiaryViewModel } from "./view_model/beneficiary_viewmodel";
 
+/** The beneficial owner form: the owner's identity as prefilled, the domicile as typed. */
 export function BeneficiaryInformation() {
-  return <PendingPage name="BeneficiaryInformation" />;
+  const form = useSectionFormState();
+  return (
+    <SectionFormScaffold
+      title="受益所有人信息"
+      createModel={(record) => new BeneficiaryViewModel(record)}
+      onSave={(model) => form.save({ validate: () => model.validate(), save: () => model.save() })}
+      builder={(model) => <BeneficiaryRows model={model} />}
+    />
+  );
+}
+
+function BeneficiaryRows({ model }: { model: BeneficiaryViewModel }) {
+  const part = model.beneficiaryInfoVo;
+  return (
+    <>
+      <Spacer />
+      <PayItemInputI title="姓名" hintText="" initValue={part.beneficiaryName} enabled={false} />
+      <DividerRow />
+      <PayItemPopSelect title="证件类型" value="身份证" showArrow />
+      <DividerRow />
+      <PayItemInputI
+        title="证件号码"
+        hintText=""
+        initValue={part.beneficiaryCardNo}
+        enabled={false}
+      />
+      <DividerRow />
+      <PayItemCheckBox
+        title="期限类型"
+        values={["0", "1"]}
+        texts={["有效期", "长期"]}
+        groupValue={part.beneficiaryCardEndType}
+        enabled={false}
+      />
+      <DividerRow />
+      <PayItemGetDate
+        title="有效期"
+        validity={model.validityDate}
+        enabledEnd={part.beneficiaryCardEndType === "0"}
+        enabled={false}
+      />
+      <Spacer />
+      <PayItemInputI
+        title="住所"
+        hintText="请输入住所"
+        initValue={part.beneficiaryAddress}
+        value={(text) => {
+          part.beneficiaryAddress = text;
+        }}
+      />
+      <DividerRow />
+      <Spacer />
+      <PayItemInputI title="商户费率" hintText="" initValue={model.feeText} enabled={false} />
+      <DividerRow />
+    </>
+  );
 }

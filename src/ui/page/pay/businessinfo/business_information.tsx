@@ -1,5 +1,96 @@
-import { PendingPage } from "../../../../widget/pending_page";
+import { FormatSize } from "../../../../utils/format_size";
+import { LengthLimitingTextInputFormatter } from "../../../../utils/input_formatter";
+import {
+  PayItemCheckBox,
+  PayItemGetDate,
+  PayItemInputI,
+  PayItemPopSelect,
+} from "../../../../widget/pay_item";
+import { SelectImage } from "../../../../widget/select_image";
+import {
+  DividerRow,
+  FullDivider,
+  SectionFormScaffold,
+  type SectionFormState,
+  Spacer,
+  useSectionFormState,
+} from "../section_form/section_form";
+import styles from "./business_information.module.css";
+import { BusinessViewModel } from "./view_model/business_viewmodel";
 
+const LICENCE_NUMBER_FORMATTERS = [new LengthLimitingTextInputFormatter(20)];
+
+/** The business licence form: the licence photo, its name, number and validity. */
 export function BusinessInformation() {
-  return <PendingPage name="BusinessInformation" />;
+  const form = useSectionFormState();
+  return (
+    <SectionFormScaffold
+      title="营业执照"
+      createModel={(record) => new BusinessViewModel(record)}
+      onSave={(model) => form.save({ validate: () => model.validate(), save: () => model.save() })}
+      builder={(model) => <BusinessRows model={model} form={form} />}
+    />
+  );
+}
+
+function BusinessRows({ model, form }: { model: BusinessViewModel; form: SectionFormState }) {
+  const part = model.licenseVo;
+  return (
+    <>
+      <Spacer />
+      <div className={styles.photo}>
+        <SelectImage
+          height={FormatSize.getHeight(166)}
+          imageUrl={part.licenseImg}
+          title="营业执照"
+          onImageUrl={(url) => model.setOpenAccountImage(url)}
+          // the host may take a while to take, pick and upload the photo
+          getImageUrlBefore={() => void form.showLoading()}
+          getImageUrlAfter={() => form.hiddenLoading()}
+        />
+      </div>
+      <FullDivider />
+      <PayItemPopSelect title="证件类型" value="营业执照" showArrow />
+      <DividerRow />
+      <PayItemInputI
+        title="执照名称"
+        hintText="请输入执照名称"
+        initValue={part.licenseName}
+        maxLength={40}
+        value={(text) => {
+          part.licenseName = text;
+        }}
+      />
+      <DividerRow />
+      <PayItemInputI
+        title="执照编号"
+        hintText="请输入执照编号"
+        initValue={part.licenseNo}
+        inputFormatters={LICENCE_NUMBER_FORMATTERS}
+        maxLength={20}
+        value={(text) => {
+          part.licenseNo = text;
+        }}
+      />
+      <DividerRow />
+      <PayItemCheckBox
+        title="期限类型"
+        values={["0", "1"]}
+        texts={["有效期", "长期"]}
+        groupValue={part.licenseEndType}
+        value={(type) => {
+          if (type !== undefined) model.setIdCardValidity(type);
+        }}
+        enabled
+      />
+      <DividerRow />
+      <PayItemGetDate
+        title="有效期"
+        validity={model.validityDate}
+        enabledEnd={part.licenseEndType === "0"}
+        enabled
+      />
+      <Spacer />
+    </>
+  );
 }

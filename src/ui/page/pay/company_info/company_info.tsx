@@ -1,5 +1,142 @@
-import { PendingPage } from "../../../../widget/pending_page";
+import { ScreenAdapter } from "../../../../platform/screen_adapter";
+import { FormatSize } from "../../../../utils/format_size";
+import {
+  FilteringTextInputFormatter,
+  LengthLimitingTextInputFormatter,
+} from "../../../../utils/input_formatter";
+import { Utils } from "../../../../utils/utils";
+import { useNavigator } from "../../../../widget/navigator_view";
+import {
+  PayItemCheckBox,
+  PayItemGetDate,
+  PayItemInputI,
+  PayItemPopSelect,
+} from "../../../../widget/pay_item";
+import { ImageSelectWidget } from "../section_form/image_select_widget";
+import { saveSection } from "../section_form/save_section";
+import {
+  DividerRow,
+  FullDivider,
+  SectionFormScaffold,
+  Spacer,
+  useSectionFormState,
+} from "../section_form/section_form";
+import styles from "./company_info.module.css";
+import { CompanyViewModel, companyInfoRequest } from "./view_model/company_viewmodel";
 
+const CARD_NUMBER_FORMATTERS = [
+  FilteringTextInputFormatter.allow(/[0-9X]/),
+  new LengthLimitingTextInputFormatter(18),
+];
+
+const doNothing = () => {};
+
+/** Signs the section's own request map and saves it; true when the server took it. */
+function saveCompanyInfoAction(model: CompanyViewModel): Promise<boolean> {
+  return saveSection(companyInfoRequest(model.companyModel), () => !model.disposed);
+}
+
+/** The merchant information form: the legal representative's identity card. */
 export function CompanyInfoPage() {
-  return <PendingPage name="CompanyInfoPage" />;
+  const form = useSectionFormState({ systemBackResult: false });
+  return (
+    <SectionFormScaffold
+      title="商户信息"
+      createModel={(record) => new CompanyViewModel(record)}
+      onSave={(model) =>
+        form.save({
+          validate: () => model.verifyInfoComplete(),
+          save: () => saveCompanyInfoAction(model),
+          debounce: true,
+        })
+      }
+      builder={(model) => <CompanyRows model={model} />}
+    />
+  );
+}
+
+function CompanyRows({ model }: { model: CompanyViewModel }) {
+  const m = model.companyModel;
+  return (
+    <>
+      <Spacer />
+      <IdentityCardPhotos model={model} />
+      <FullDivider />
+      <PayItemPopSelect title="证件类型" value="身份证" showArrow={false} onClick={doNothing} />
+      <DividerRow />
+      <PayItemInputI
+        title="商户姓名"
+        hintText="请输入商户姓名"
+        initValue={m.name}
+        maxLength={20}
+        value={(text) => {
+          m.name = text;
+        }}
+      />
+      <DividerRow />
+      <PayItemInputI
+        title="身份证号"
+        hintText="请输入身份证号"
+        initValue={m.identityCardNo}
+        inputFormatters={CARD_NUMBER_FORMATTERS}
+        maxLength={18}
+        value={(text) => {
+          m.identityCardNo = text;
+        }}
+      />
+      <DividerRow />
+      <PayItemCheckBox
+        title="期限类型"
+        values={["0", "1"]}
+        texts={["有效期", "长期"]}
+        groupValue={m.endType}
+        value={(type) => {
+          if (type !== undefined) model.setDate(type);
+        }}
+        enabled
+      />
+      <DividerRow />
+      <PayItemGetDate
+        title="有效期"
+        validity={m.validityDate}
+        enabledEnd={m.endType === "0"}
+        enabled
+      />
+      <Spacer />
+    </>
+  );
+}
+
+function IdentityCardPhotos({ model }: { model: CompanyViewModel }) {
+  const navigator = useNavigator();
+  const m = model.companyModel;
+  const screenWidth = ScreenAdapter.current?.screenWidth ?? window.innerWidth;
+  const gap = 14;
+  const tileWidth = (screenWidth - 3 * gap) / 2;
+  const tileHeight = FormatSize.getScreenAdaptWidth(143);
+  const choose = (store: (url: string) => void) => () =>
+    Utils.openShowRoundModalBottomSheetSelectImage(navigator, store);
+  return (
+    <div
+      className={styles.photos}
+      style={{ height: FormatSize.getScreenAdaptWidth(153), gap, paddingInline: gap }}
+    >
+      <ImageSelectWidget
+        width={tileWidth}
+        height={tileHeight}
+        imageUrl={m.identityCardFrontUrl}
+        placeholder=""
+        title="人像面"
+        onTap={choose((url) => model.setIdentityCardFrontUrl(url))}
+      />
+      <ImageSelectWidget
+        width={tileWidth}
+        height={tileHeight}
+        imageUrl={m.identityCardBackUrl}
+        placeholder=""
+        title="国徽面"
+        onTap={choose((url) => model.setIdentityCardBackUrl(url))}
+      />
+    </div>
+  );
 }

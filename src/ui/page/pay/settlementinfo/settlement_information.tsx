@@ -1,5 +1,319 @@
-import { PendingPage } from "../../../../widget/pending_page";
+import { FormatSize } from "../../../../utils/format_size";
+import {
+  FilteringTextInputFormatter,
+  LengthLimitingTextInputFormatter,
+} from "../../../../utils/input_formatter";
+import { Utils, unfocus } from "../../../../utils/utils";
+import { useNavigator } from "../../../../widget/navigator_view";
+import {
+  PayItemCheckBox,
+  PayItemGetDate,
+  PayItemInputI,
+  PayItemPopSelect,
+} from "../../../../widget/pay_item";
+import { SelectImage } from "../../../../widget/select_image";
+import {
+  DividerRow,
+  SectionFormScaffold,
+  type SectionFormState,
+  Spacer,
+  useSectionFormState,
+} from "../section_form/section_form";
+import { BankinfoList } from "../select/bankinfo_entity";
+import { SelectType } from "../select/select_entity";
+import styles from "./settlement_information.module.css";
+import { SettlementViewModel } from "./view_model/settlement_viewmodel";
 
+const DIGITS = FilteringTextInputFormatter.allow(/[0-9]/);
+const CARD_NUMBER = [DIGITS, new LengthLimitingTextInputFormatter(24)];
+const MOBILE = [DIGITS, new LengthLimitingTextInputFormatter(11)];
+const ID_NUMBER = [
+  FilteringTextInputFormatter.allow(/[0-9X]/),
+  new LengthLimitingTextInputFormatter(18),
+];
+
+/** The settlement section: the account payments go to and the person who holds it. */
 export function SettlementInformation() {
-  return <PendingPage name="SettlementInformation" />;
+  const form = useSectionFormState({ systemBackResult: false });
+  return (
+    <SectionFormScaffold
+      title="结算信息"
+      createModel={(record) => new SettlementViewModel(record)}
+      onSave={(model) => form.save({ validate: () => model.validate(), save: () => model.save() })}
+      builder={(model) => <SettlementRows model={model} form={form} />}
+    />
+  );
+}
+
+interface RowsProps {
+  model: SettlementViewModel;
+  form: SectionFormState;
+}
+
+function SettlementRows({ model, form }: RowsProps) {
+  const navigator = useNavigator();
+  const pickAccount = async () => {
+    model.setAccountType(
+      await Utils.openShowRoundModalBottomSheet(navigator, model.getAccountList()),
+    );
+  };
+  const pickSettlement = async () => {
+    model.setSettlementType(
+      await Utils.openShowRoundModalBottomSheet(navigator, model.getSettlementList()),
+    );
+  };
+  const layout = model.layout;
+  return (
+    <>
+      <Spacer />
+      <PayItemPopSelect
+        title="账户类型"
+        value={model.getAccountType() ?? ""}
+        showArrow
+        onClick={() => void pickAccount()}
+      />
+      <DividerRow />
+      <PayItemPopSelect
+        title="结算类型"
+        value={model.getSettlementType() ?? ""}
+        showArrow
+        onClick={() => void pickSettlement()}
+      />
+      <Spacer />
+      {layout === "privateLegal" && <PrivateLegalRows key={layout} model={model} form={form} />}
+      {layout === "privateOther" && <PrivateOtherRows key={layout} model={model} form={form} />}
+      {layout === "public" && <PublicRows key={layout} model={model} form={form} />}
+    </>
+  );
+}
+
+/** A photo tile of the form: the loading indicator covers the page while the host takes it. */
+function Photo({
+  title,
+  url,
+  onUrl,
+  form,
+}: {
+  title: string;
+  url: string | undefined;
+  onUrl: (url: string) => void;
+  form: SectionFormState;
+}) {
+  return (
+    <section aria-label={title}>
+      <SelectImage
+        height={FormatSize.getScreenAdaptWidth(143)}
+        imageUrl={url}
+        title={title}
+        onImageUrl={onUrl}
+        getImageUrlBefore={() => void form.showLoading()}
+        getImageUrlAfter={() => form.hiddenLoading()}
+      />
+    </section>
+  );
+}
+
+/** The 开卡网点 row: the branch picker's choice, or nothing when it is left by back. */
+function BankInfo({ model }: { model: SettlementViewModel }) {
+  const navigator = useNavigator();
+  const pick = async () => {
+    unfocus();
+    const branch = await navigator.pushNamed("select_with_search_widget", {
+      title: "选择网点",
+      type: SelectType.Outlets,
+    }).result;
+    if (branch instanceof BankinfoList) model.setBank(branch);
+  };
+  return (
+    <>
+      <DividerRow />
+      <PayItemPopSelect
+        title="开卡网点"
+        value={model.settleInfoVo.unionPayName ?? "请选择开卡网点"}
+        showArrow
+        onClick={() => void pick()}
+      />
+    </>
+  );
+}
+
+function BankCardRows({ model, form, prefix }: RowsProps & { prefix: string }) {
+  const part = model.settleInfoVo;
+  return (
+    <>
+      <div className={styles.tile}>
+        <Photo
+          title="银行卡正面"
+          url={part.bankCardFrontPic}
+          onUrl={(url) => model.setBankCardImage(url)}
+          form={form}
+        />
+      </div>
+      <PayItemInputI
+        key={`${prefix}.bankCardNo`}
+        title="银行卡号"
+        hintText="请输入银行卡号"
+        initValue={part.bankCardNo}
+        inputType="number"
+        inputFormatters={CARD_NUMBER}
+        value={(text) => {
+          part.bankCardNo = text;
+        }}
+      />
+      <BankInfo model={model} />
+    </>
+  );
+}
+
+function MobileRow({ model }: { model: SettlementViewModel }) {
+  const part = model.settleInfoVo;
+  return (
+    <PayItemInputI
+      title="联系人手机号"
+      hintText="必填"
+      initValue={part.mobile}
+      inputType="phone"
+      inputFormatters={MOBILE}
+      value={(text) => {
+        part.mobile = text;
+      }}
+    />
+  );
+}
+
+function PrivateLegalRows({ model, form }: RowsProps) {
+  return (
+    <>
+      <BankCardRows model={model} form={form} prefix="legal" />
+      <DividerRow />
+      <MobileRow key="legal.mobile" model={model} />
+    </>
+  );
+}
+
+function PrivateOtherRows({ model, form }: RowsProps) {
+  const navigator = useNavigator();
+  const part = model.settleInfoVo;
+  return (
+    <>
+      <div className={styles.pair}>
+        <Photo
+          title="人像面"
+          url={part.nonLegIdcardFrontPic}
+          onUrl={(url) => model.setIdCardImagePositiveImage(url)}
+          form={form}
+        />
+        <Photo
+          title="国徽面"
+          url={part.nonLegIdcardBackPic}
+          onUrl={(url) => model.setIdCardImageBackImage(url)}
+          form={form}
+        />
+      </div>
+      <PayItemPopSelect title="证件类型" value="身份证" showArrow onClick={unfocus} />
+      <DividerRow />
+      <PayItemInputI
+        key="other.holder"
+        title="姓名"
+        hintText="提示请输入姓名"
+        initValue={part.holder}
+        inputType="text"
+        value={(text) => {
+          part.holder = text;
+        }}
+      />
+      <DividerRow />
+      <PayItemInputI
+        key="other.idCardNo"
+        title="身份证号"
+        hintText="请输入身份证号"
+        initValue={part.idCardNo}
+        inputType="number"
+        inputFormatters={ID_NUMBER}
+        value={(text) => {
+          part.idCardNo = text;
+        }}
+      />
+      <DividerRow />
+      <PayItemCheckBox
+        title="期限类型"
+        values={["0", "1"]}
+        texts={["有效期", "长期"]}
+        groupValue={part.idCardEndType}
+        value={(endType) => model.setIdCardValidity(endType ?? "0")}
+        enabled
+      />
+      <DividerRow />
+      <PayItemGetDate
+        title="有效期"
+        validity={model.validityDate}
+        enabledEnd={part.idCardEndType === "0"}
+        enabled
+      />
+      <Spacer />
+      <BankCardRows model={model} form={form} prefix="other" />
+      <DividerRow />
+      <MobileRow key="other.mobile" model={model} />
+      <Spacer />
+      <div className={styles.tile}>
+        <Photo
+          title="非法人结算授权"
+          url={part.nonLegSettleAuthPic}
+          onUrl={(url) => model.setAuthorizationImageImage(url)}
+          form={form}
+        />
+      </div>
+      <PayItemPopSelect
+        title="非法人结算授权书"
+        value="查看模板"
+        showArrow
+        onClick={() => {
+          unfocus();
+          navigator.pushNamed("save_authorization");
+        }}
+      />
+    </>
+  );
+}
+
+function PublicRows({ model, form }: RowsProps) {
+  const part = model.settleInfoVo;
+  return (
+    <>
+      <div className={styles.tile}>
+        <Photo
+          title="开户许可证"
+          url={part.bankCardFrontPic}
+          onUrl={(url) => model.setOpenAccountImage(url)}
+          form={form}
+        />
+      </div>
+      <PayItemInputI
+        key="public.holder"
+        title="开户名"
+        hintText="请输入开户名"
+        initValue={part.holder}
+        inputType="text"
+        value={(text) => {
+          part.holder = text;
+        }}
+      />
+      <DividerRow />
+      <PayItemInputI
+        key="public.bankCardNo"
+        title="开户号"
+        hintText="请输入开户号"
+        initValue={part.bankCardNo}
+        inputType="number"
+        inputFormatters={CARD_NUMBER}
+        value={(text) => {
+          part.bankCardNo = text;
+        }}
+      />
+      <BankInfo model={model} />
+      <Spacer />
+      <MobileRow key="public.mobile" model={model} />
+      <Spacer />
+    </>
+  );
 }

@@ -1,5 +1,147 @@
-import { PendingPage } from "../../../../widget/pending_page";
+import { CommonTextStyle } from "../../../../common/clinic_style";
+import { FormatSize } from "../../../../utils/format_size";
+import { LengthLimitingTextInputFormatter } from "../../../../utils/input_formatter";
+import { Utils } from "../../../../utils/utils";
+import { useNavigator } from "../../../../widget/navigator_view";
+import { PayItemInputI, PayItemPopSelect } from "../../../../widget/pay_item";
+import { ImageSelectWidget } from "../section_form/image_select_widget";
+import {
+  DividerRow,
+  FullDivider,
+  SectionFormScaffold,
+  Spacer,
+  useSectionFormState,
+} from "../section_form/section_form";
+import type { CityEntity } from "../select/city_entity";
+import styles from "./store_info.module.css";
+import { StoreInfoViewModel } from "./view_model/store_info_viewmodel";
 
+const SHORT_NAME_LIMIT = [new LengthLimitingTextInputFormatter(30)];
+const FULL_NAME_LIMIT = [new LengthLimitingTextInputFormatter(40)];
+
+/** The shop details section: names, industry, area, address and three shop photos. */
 export function StoreInfoPage() {
-  return <PendingPage name="StoreInfoPage" />;
+  const form = useSectionFormState({ systemBackResult: false });
+  return (
+    <SectionFormScaffold
+      title="经营信息"
+      createModel={(record) => new StoreInfoViewModel(record)}
+      onSave={(model) => form.save({ validate: () => model.validate(), save: () => model.save() })}
+      builder={(model) => <StoreInfoRows model={model} />}
+    />
+  );
+}
+
+function areaText(model: StoreInfoViewModel): string {
+  const { provinceName, cityName, areaName } = model.businessInfoVo;
+  const parts = [provinceName, cityName, areaName];
+  if (parts.some((part) => part === undefined || part === null)) return "请选择门店地区";
+  return parts.join("->");
+}
+
+function StoreInfoRows({ model }: { model: StoreInfoViewModel }) {
+  const navigator = useNavigator();
+  const part = model.businessInfoVo;
+
+  // the pickers pop their path, or nothing when left by back; the setters ignore nothing
+  const pickIndustry = async () => {
+    const path = await navigator.pushNamed<CityEntity[]>("select_industry_widget").result;
+    model.setHangye(path);
+  };
+  const pickArea = async () => {
+    const path = await navigator.pushNamed<CityEntity[]>("select_city_widget").result;
+    model.setArea(path);
+  };
+
+  return (
+    <>
+      <Spacer />
+      <FullDivider />
+      <PayItemInputI
+        title="商户简称"
+        hintText="请输入商户简称"
+        initValue={part.shortName}
+        value={(text) => {
+          part.shortName = text;
+        }}
+        inputFormatters={SHORT_NAME_LIMIT}
+        maxLength={30}
+      />
+      <FullDivider />
+      <PayItemInputI
+        title="商户全称"
+        hintText="请输入商户全称"
+        initValue={part.name}
+        value={(text) => {
+          part.name = text;
+        }}
+        inputFormatters={FULL_NAME_LIMIT}
+        maxLength={40}
+      />
+      <div className={styles.notice}>
+        <img src={Utils.getImgPath("mark_bang")} alt="" width={16} height={16} />
+        <span style={CommonTextStyle.pfSCRegular14F4A840}>
+          全称若有误，请修改确认商户法人姓名及营业执照名称
+        </span>
+      </div>
+      <PayItemPopSelect
+        title="所属行业"
+        value={part.mccName ?? "一级分类>二级分类>三级分类"}
+        showArrow
+        onClick={() => void pickIndustry()}
+      />
+      <DividerRow />
+      <PayItemPopSelect
+        title="经营地区"
+        value={areaText(model)}
+        showArrow
+        onClick={() => void pickArea()}
+      />
+      <DividerRow />
+      <PayItemInputI
+        title="详细地址"
+        hintText="准确到街道、楼牌号、小区、单元室等"
+        initValue={part.address}
+        inputType="text"
+        value={(text) => {
+          part.address = text;
+        }}
+      />
+      <Spacer />
+      <PhotoRow model={model} />
+    </>
+  );
+}
+
+function PhotoRow({ model }: { model: StoreInfoViewModel }) {
+  const navigator = useNavigator();
+  const part = model.businessInfoVo;
+  const width = (FormatSize.getScreenAdaptWidth(375) - 42) / 3;
+  const height = FormatSize.getScreenAdaptWidth(143);
+  // no loading indicator while the host takes the photo
+  const choose = (setter: (url: string) => void) => () =>
+    Utils.openShowRoundModalBottomSheetSelectImage(navigator, setter);
+  const tiles = [
+    ["门头照", "wei_tu_1", part.doorPic, (url: string) => model.setDoorPic(url)],
+    ["收银台照", "wei_tu_3", part.cashierDeskPic, (url: string) => model.setcashierDeskPic(url)],
+    ["商户门店照", "wei_tu_2", part.insidePic, (url: string) => model.setinsidePic(url)],
+  ] as const;
+  return (
+    <div
+      className={styles.photos}
+      style={{ height: FormatSize.getScreenAdaptWidth(153), gap: 7, padding: "0 14px" }}
+    >
+      {tiles.map(([title, placeholder, url, setter]) => (
+        <ImageSelectWidget
+          key={title}
+          width={width}
+          height={height}
+          imageUrl={url}
+          placeholder={Utils.getImgPath(placeholder)}
+          title={title}
+          onTap={choose(setter)}
+        />
+      ))}
+    </div>
+  );
 }

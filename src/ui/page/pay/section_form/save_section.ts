@@ -1,0 +1,20 @@
+import { isSuccess } from "../../../../net/bean/base_model";
+import type { JsonMap } from "../../../../platform/json";
+import { Toast } from "../../../../widget/toast";
+import { PayNetwork } from "../pay_network/pay_network";
+
+/**
+ * Signs one section's request map and saves it to "pay/merchant/merchantCreate".
+ * Shows "信息保存成功" on code 0 and the envelope's `msg` otherwise (a failed sign
+ * arrives as code 101 "未知错误"); true exactly when the server took the section.
+ * `live` answers false once the form has gone, so a late reply shows nothing.
+ */
+export async function saveSection(
+  params: JsonMap,
+  live: () => boolean = () => true,
+): Promise<boolean> {
+  const reply = await PayNetwork.signAndSaveMerchantInfo(params);
+  const saved = isSuccess(reply);
+  if (live()) Toast.toast(saved ? "信息保存成功" : reply.msg);
+  return saved;
+}

@@ -1,0 +1,297 @@
+/**
+ * The pattern every onboarding section form follows (merchant information, business
+ * licence, beneficial owner, shop details, settlement). A form page is:
+ *
+ *   export function BusinessInformation() {
+ *     const form = useSectionFormState();                  // or { systemBackResult: false }
+ *     return (
+ *       <SectionFormScaffold
+ *         title="营业执照"
+ *         createModel={(record) => new BusinessViewModel(record)}
+ *         onSave={(model) => form.save({ validate: () => model.validate(), save: () => model.save() })}
+ *         builder={(model) => <>rows, with <Spacer />, <DividerRow />, <FullDivider /></>}
+ *       />
+ *     );
+ *   }
+ *
+ * - `useSectionFormState(options?)`: the page state every form builds first. Gives the
+ *   loading pair of `useBaseState`, a 200 ms `debouncer` (cancelled with the page), and
+ *   `save({ validate, save, debounce? })`, the whole "保存" tap: keyboard away;
+ *   `validate()` → a non-empty message is toasted and ends the tap; else (after the
+ *   debouncer when `debounce`) loading shown, `await save()`, loading hidden, and on
+ *   true the page pops itself with true 1500 ms later — only this page, and nothing
+ *   once it has been left. A tap while a save runs or the page is closing is ignored.
+ *   `save` answers true when the server took the section; it shows its own toasts
+ *   (`saveSection` in save_section.ts does both). `systemBackResult: false` makes the
+ *   system back action pop the page with false; by default it pops without a result.
+ *   The app bar's back arrow always pops without a result.
+ * - `SectionFormScaffold`: the app bar (title, back arrow), the scrolling column that
+ *   `builder(model)` fills, and the white bottom bar with "保存" (design height
+ *   `buttonHeight`, 45 when not given). The model is made once by `createModel` from
+ *   the route argument {"infoEntity": InfoEntity}, redrawn on every notification and
+ *   disposed with the page. A page the host opened gets no record: the scaffold then
+ *   reads the application from "pay/merchant/merchantCertQuery" first (a progress
+ *   indicator meanwhile; a failed read toasts its message and starts from an empty
+ *   record).
+ * - `Spacer` (design height, 10 by default), `FullDivider` (1 high, full width) and
+ *   `DividerRow` (the same divider inset by 14 on a white strip): the pieces between rows.
+ * - Dates: `parseSectionDate` and `validityFromTexts` in section_dates.ts.
+ * - `ImageSelectWidget` (image_select_widget.tsx): the photo tile of the merchant
+ *   information and shop details forms.
+ */
+import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { JsonConvert } from "../../../../json/json_convert";
+import { postAndRead } from "../../../../net/request";
+import { ScreenAdapter } from "../../../../platform/screen_adapter";
+import { FormatSize } from "../../../../utils/format_size";
+import { LogUtils } from "../../../../utils/log_utils";
+import { unfocus } from "../../../../utils/utils";
+import { BaseAppbar } from "../../../../widget/app_bar";
+import { type LoadingPair, useBaseState } from "../../../../widget/base_state";
+import { BaseView } from "../../../../widget/base_view";
+import type { ChangeNotifier } from "../../../../widget/change_notifier";
+import {
+  useNavigator,
+  useRoute,
+  useRouteArguments,
+  useWillPop,
+} from "../../../../widget/navigator_view";
+import { CircularProgressIndicator } from "../../../../widget/progress_indicator";
+import { QZFlatButton } from "../../../../widget/qz_flat_button";
+import { Toast } from "../../../../widget/toast";
+import { InfoEntity } from "../pay_network/info_entity";
+import styles from "./section_form.module.css";
+
+const TAG = "SectionForm";
+const DEBOUNCE_MS = 200;
+const CLOSE_DELAY_MS = 1500;
+
+/** Runs the last action handed to it, 200 ms after the last hand-over. */
+export interface Debouncer {
+  run(action: () => void): void;
+  cancel(): void;
+}
+
+export interface SectionSave {
+  /** "" when the form may be saved, else the message to toast. */
+  validate: () => string;
+  /** Sends the section; true when the server took it. Shows its own toasts. */
+  save: () => Promise<boolean>;
+  /** Start the save through the page's 200 ms debouncer (the merchant information form). */
+  debounce?: boolean;
+}
+
+export interface SectionFormState extends LoadingPair {
+  debouncer: Debouncer;
+  /** The "保存" tap of the pattern. */
+  save(steps: SectionSave): void;
+}
+
+export interface SectionFormOptions {
+  /** false: the system back action pops the page with false; otherwise without a result. */
+  systemBackResult?: false;
+}
+
+/** The page state every section form starts with; its timers end with the page. */
+export function useSectionFormState(options: SectionFormOptions = {}): SectionFormState {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const loading = useBaseState();
+  const mounted = useRef(true);
+  // a save in flight, or a saved page waiting to close
+  const busy = useRef(false);
+  const debounceTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      clearTimeout(debounceTimer.current);
+      clearTimeout(closeTimer.current);
+    };
+  }, []);
+
+  const backResult = options.systemBackResult;
+  // the page pops itself and declines the default pop: one back leaves it once, with
+  // its result; on a container's first page the pop closes the container
+  useWillPop(() => {
+    navigator.pop(backResult);
+    return false;
+  });
+
+  return useMemo(() => {
+    const debouncer: Debouncer = {
+      run(action) {
+        clearTimeout(debounceTimer.current);
+        debounceTimer.current = setTimeout(() => {
+          debounceTimer.current = undefined;
+          action();
+        }, DEBOUNCE_MS);
+      },
+      cancel() {
+        clearTimeout(debounceTimer.current);
+        debounceTimer.current = undefined;
+      },
+    };
+
+    const closeLater = () => {
+      closeTimer.current = setTimeout(() => {
+        // only this page, and only while it is still on the stack
+        if (!mounted.current || !navigator.routes.includes(route)) return;
+        navigator.popUntil((top) => top === route);
+        if (navigator.top === route) navigator.pop(true);
+      }, CLOSE_DELAY_MS);
+    };
+
+    const send = async (save: () => Promise<boolean>) => {
+      if (busy.current) return;
+      busy.current = true;
+      void loading.showLoading();
+      let saved = false;
+      try {
+        saved = await save();
+      } catch (error) {
+        // a save never rejects by contract; should one, the page must not stay covered
+        LogUtils.e(TAG, `save failed: ${String(error)}`);
+      }
+      if (!mounted.current) return;
+      loading.hiddenLoading();
+      if (saved) closeLater();
+      else busy.current = false;
+    };
+
+    const save = ({ validate, save: run, debounce = false }: SectionSave) => {
+      unfocus();
+      if (busy.current) return;
+      const message = validate();
+      if (message) {
+        Toast.toast(message);
+        return;
+      }
+      if (debounce) debouncer.run(() => void send(run));
+      else void send(run);
+    };
+
+    return { ...loading, debouncer, save };
+  }, [loading, navigator, route]);
+}
+
+/** Space between rows, in design units of the screen height. */
+export function Spacer({ height = 10 }: { height?: number }) {
+  return <div aria-hidden="true" style={{ height: FormatSize.getHeight(height) }} />;
+}
+
+/** The full-width light grey line, 1 high. */
+export function FullDivider() {
+  return <div aria-hidden="true" className={styles.divider} />;
+}
+
+/** The divider between two rows: the line inset by 14 on both sides, on white. */
+export function DividerRow() {
+  return (
+    <div aria-hidden="true" className={styles.dividerRow}>
+      <div className={styles.divider} />
+    </div>
+  );
+}
+
+export interface SectionFormScaffoldProps<M extends ChangeNotifier> {
+  title: string;
+  /** Makes the form's model once, from the hub's record (or the one read for a host page). */
+  createModel: (record: InfoEntity) => M;
+  /** The rows, drawn again on every notification of the model. */
+  builder: (model: M) => ReactNode;
+  /** The "保存" tap, after the button's own 200 ms debounce. */
+  onSave: (model: M) => void;
+  /** Design height of the "保存" button. */
+  buttonHeight?: number;
+}
+
+/** The form page: app bar, rows, and the bottom bar with "保存". */
+export function SectionFormScaffold<M extends ChangeNotifier>({
+  title,
+  createModel,
+  builder,
+  onSave,
+  buttonHeight = 45,
+}: SectionFormScaffoldProps<M>) {
+  ScreenAdapter.init();
+  const record = useSectionRecord();
+  return (
+    <div className={styles.page}>
+      <BaseAppbar title={title} popOnBack />
+      {record ? (
+        <FormBody
+          record={record}
+          createModel={createModel}
+          builder={builder}
+          onSave={onSave}
+          buttonHeight={buttonHeight}
+        />
+      ) : (
+        <div className={styles.busy}>
+          <CircularProgressIndicator />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function FormBody<M extends ChangeNotifier>({
+  record,
+  createModel,
+  builder,
+  onSave,
+  buttonHeight,
+}: Omit<SectionFormScaffoldProps<M>, "title"> & { record: InfoEntity; buttonHeight: number }) {
+  const [model] = useState(() => createModel(record));
+  return (
+    <BaseView
+      model={model}
+      builder={(m) => (
+        <>
+          <div className={styles.list}>{builder(m)}</div>
+          <div className={styles.bottom}>
+            <QZFlatButton
+              text="保存"
+              textColor="#FFFFFF"
+              width={345}
+              height={buttonHeight}
+              callBack={() => onSave(m)}
+            />
+          </div>
+        </>
+      )}
+    />
+  );
+}
+
+const readInfoEntity = (result: unknown) => JsonConvert.fromJsonAsT(InfoEntity, result);
+
+/**
+ * The record the form edits: the route argument "infoEntity" (read on every render),
+ * or, for a page the host opened without one, the application read from the server;
+ * undefined while that read runs.
+ */
+export function useSectionRecord(): InfoEntity | undefined {
+  const args = useRouteArguments<{ infoEntity?: unknown }>();
+  const given = args?.infoEntity instanceof InfoEntity ? args.infoEntity : undefined;
+  const [loaded, setLoaded] = useState<InfoEntity | undefined>(undefined);
+  const needsLoad = given === undefined;
+
+  useEffect(() => {
+    if (!needsLoad) return;
+    let live = true;
+    void postAndRead("pay/merchant/merchantCertQuery", {}, readInfoEntity).then((reply) => {
+      if (!live) return;
+      if (!reply.ok) Toast.toast(reply.model.msg);
+      setLoaded(reply.ok ? reply.value : new InfoEntity());
+    });
+    return () => {
+      live = false;
+    };
+  }, [needsLoad]);
+
+  return given ?? loaded;
+}

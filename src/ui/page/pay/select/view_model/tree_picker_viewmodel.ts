@@ -1,0 +1,38 @@
+import { JsonConvert } from "../../../../../json/json_convert";
+import { postAndRead, type Reply } from "../../../../../net/request";
+import type { JsonMap } from "../../../../../platform/json";
+import { BaseViewModel } from "../../../../../widget/base_viewmodel";
+import { Toast } from "../../../../../widget/toast";
+import { ViewState } from "../../../../../widget/view_state";
+import { CityEntity } from "../city_entity";
+
+/** What a tree picker page draws and calls; both pickers' view models are one. */
+export abstract class TreePickerViewModel extends BaseViewModel {
+  /** The entries of the level shown now. */
+  citys: CityEntity[] = [];
+  /** The chosen path from the top level down: the page's result. */
+  titles: CityEntity[] = [];
+
+  protected abstract readonly emptyTitle: string;
+
+  getTitle(): string {
+    const last = this.titles[this.titles.length - 1];
+    return last === undefined ? this.emptyTitle : (last.name ?? "");
+  }
+
+  abstract loadData(back?: () => void, options?: { select?: CityEntity }): Promise<void>;
+
+  /** Asks for one level; a refusal is toasted here, and nothing happens once the page is gone. */
+  protected async fetchLevel(path: string, params: JsonMap): Promise<CityEntity[] | undefined> {
+    const reply: Reply<CityEntity[]> = await postAndRead(path, params, (result) =>
+      JsonConvert.fromJsonAsList(CityEntity, result),
+    );
+    if (this.disposed) return undefined;
+    if (!reply.ok) {
+      Toast.toast(reply.model.msg);
+      this.setState(ViewState.Idle);
+      return undefined;
+    }
+    return reply.value;
+  }
+}

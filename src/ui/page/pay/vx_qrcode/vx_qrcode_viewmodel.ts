@@ -1,0 +1,35 @@
+import { isSuccess } from "../../../../net/bean/base_model";
+import { signAndPost } from "../../../../net/request";
+import { isJsonMap } from "../../../../platform/json";
+import { ChangeNotifier } from "../../../../widget/change_notifier";
+import { Toast } from "../../../../widget/toast";
+import { VXQRCodeModel } from "./vx_qrcode_model";
+
+export const WECHAT_STATUS_PATH = "pay/merchant/weChatStatusQuery";
+
+/** Fetches the address of the merchant's WeChat confirmation QR code. */
+export class VXQRCodeViewModel extends ChangeNotifier {
+  readonly qrCodeModel = new VXQRCodeModel();
+  private disposed = false;
+
+  /** One query; a code other than 0 shows its message and keeps the no-code state. */
+  async loadData(): Promise<void> {
+    const model = await signAndPost(WECHAT_STATUS_PATH, {});
+    if (this.disposed) return;
+    if (!isSuccess(model)) {
+      Toast.toast(model.msg);
+      return;
+    }
+    const value = isJsonMap(model.result) ? model.result.qrcodeData : undefined;
+    // anything but text is no address an image can load
+    const address = typeof value === "string" ? value : null;
+    if (address === this.qrCodeModel.qrcodeData) return;
+    this.qrCodeModel.qrcodeData = address;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.disposed = true;
+    super.dispose();
+  }
+}
