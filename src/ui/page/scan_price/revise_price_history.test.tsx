@@ -85,7 +85,7 @@ describe("PriceHistoryPage", () => {
     expect(pagesAsked()).toEqual([1]);
   });
 
-  it("shows dashes for a missing name and specification and nothing after a missing number", async () => {
+  it("shows dashes for a missing name and pack size and nothing after a missing number", async () => {
     history[0] = { id: 1, pharmacyPref: "SP1" };
     history[1] = { id: 2 };
     await open();

@@ -7,7 +7,7 @@ export interface ProductListCellPageProps {
   onTap?: () => void;
 }
 
-/** One product found by the search: its common name, specification badge and manufacturer. */
+/** One product found by the search: its common name, pack-size badge and manufacturer. */
 export function ProductListCellPage({ productModel: row, onTap }: ProductListCellPageProps) {
   return (
     <div className={styles.cell} onClick={onTap}>

@@ -9,7 +9,7 @@ import {
 } from "../work_product_row";
 import { stockoutText } from "../work_product_texts";
 
-/** One out-of-stock product: name, shortage, approval number, specification, manufacturer. */
+/** One out-of-stock product: name, shortage, approval number, pack size, manufacturer. */
 export function UnstockProductListContentItem({ record }: { record: KivoWorkProductEntity }) {
   return (
     <WorkProductRowFrame>

@@ -11,7 +11,7 @@ import {
 } from "../work_product_row";
 import { shownText, validityDateText, validityDaysText } from "../work_product_texts";
 
-/** One near-expiry product: name, days left, expiry date beside the approval number, specification, manufacturer. */
+/** One near-expiry product: name, days left, expiry date beside the approval number, pack size, manufacturer. */
 export function ValidityProductListItem({ record }: { record: KivoWorkProductEntity }) {
   return (
     <WorkProductRowFrame>
