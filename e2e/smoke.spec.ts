@@ -141,8 +141,11 @@ test("waitIdle waits for a delayed host answer", async ({ page }) => {
   await scriptChannel(page, "userId", "userId", { value: "u-1", delayMs: 500 });
   const answer = callFromModule(page, "userId", "userId");
   await expect.poll(() => hostCalls(page, "userId")).toHaveLength(1);
-  const started = Date.now();
   await waitIdle(page);
-  expect(Date.now() - started).toBeGreaterThanOrEqual(400);
-  expect(await answer).toBe("u-1");
+  // idle means the delayed answer has already reached the module
+  const settled = await Promise.race([
+    answer,
+    new Promise((resolve) => setTimeout(() => resolve("still pending"), 0)),
+  ]);
+  expect(settled).toBe("u-1");
 });

@@ -133,6 +133,12 @@ test("the shop details are picked, filled, photographed and saved from the hub",
     { parentCode: "110100" },
     { parentCode: "110105" },
   ]);
+  // the third industry level ends the choice without asking for its children
+  expect(backOffice.requests({ path: "pay/merchant/mcc" }).map((r) => r.body)).toEqual([
+    { basicCode: null, parentCode: null },
+    { basicCode: "200", parentCode: null },
+    { basicCode: "200", parentCode: "200100" },
+  ]);
 });
 
 test("a refused save keeps the form, and leaving a picker by back changes nothing", async ({

@@ -148,7 +148,7 @@ test.describe("in the store's time zone", () => {
       injectFailure,
     }) => {
       // a slow reply: the indicator covers an empty list, not the empty state
-      injectFailure(path, { delayMs: 800, times: 1 });
+      injectFailure(path, { delayMs: 2000, times: 1 });
       const { frame } = await openPage(page, pageName, { organSign: EMPTY_ORGAN_SIGN });
       await expect(frame.getByRole("alertdialog", { name: "请稍后" })).toBeVisible();
       await expect(frame.getByText("暂无数据")).toHaveCount(0);

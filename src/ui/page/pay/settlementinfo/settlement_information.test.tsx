@@ -265,3 +265,17 @@ describe("saving", () => {
     expect(field("银行卡号").value).toBe("6222020200112233445");
   });
 });
+
+describe("leaving", () => {
+  it.each<[string, (view: Awaited<ReturnType<typeof openForm>>) => unknown, unknown]>([
+    ["the back arrow", () => tap("返回"), undefined],
+    ["the system back", (view) => view.back(), false],
+  ])("%s pops the form with %j and sends nothing", async (_label, leave, value) => {
+    const view = await openForm(record("self-employed"));
+    await leave(view);
+    await until(view.popped);
+    expect(view.popped()).toEqual({ value });
+    expect(view.closedIds()).toEqual([]);
+    expect(sent()).toEqual([]);
+  });
+});
