@@ -21,6 +21,9 @@ const SAVED = "保存成功请到相册中查看";
 
 /** The template address of the build is answered by this test's stand-in. */
 async function serveTemplateFromStandIn(page: Page, backOffice: BackOfficeHandle) {
+  // the stand-in draws the letter on first request, which can take seconds on a busy
+  // machine: drawn here, the page's image does not race the visibility timeout
+  await templateBytes(backOffice);
   await page.context().route(TEMPLATE_URL, async (route) => {
     const response = await route.fetch({ url: backOffice.origin + AUTHORIZATION_TEMPLATE_PATH });
     await route.fulfill({ response });
