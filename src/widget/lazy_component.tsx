@@ -27,7 +27,11 @@ export function lazy<C extends ComponentType<any>>(load: () => Promise<{ default
 
   // biome-ignore lint/correctness/noComponentHookFactories: made once per page at module level, as React.lazy is
   function LazyPage(props: P) {
-    const [Page, setPage] = useState<ComponentType<P> | undefined>(() => loaded);
+    const [Page, setPage] = useState<ComponentType<P> | undefined>(() => {
+      // ask for the chunk while this render is drawn, not a frame later in the effect
+      if (!loaded) start().catch(() => {});
+      return loaded;
+    });
     useEffect(() => {
       if (Page) return;
       let live = true;
