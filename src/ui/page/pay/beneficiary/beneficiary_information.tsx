@@ -1,13 +1,9 @@
-import {
-  PayItemCheckBox,
-  PayItemGetDate,
-  PayItemInputI,
-  PayItemPopSelect,
-} from "../../../../widget/pay_item";
+import { PayItemInputI, PayItemPopSelect } from "../../../../widget/pay_item";
 import {
   DividerRow,
   SectionFormScaffold,
   Spacer,
+  TermOfValidityRows,
   useSectionFormState,
 } from "../section_form/section_form";
 import { BeneficiaryViewModel } from "./view_model/beneficiary_viewmodel";
@@ -41,18 +37,9 @@ function BeneficiaryRows({ model }: { model: BeneficiaryViewModel }) {
         enabled={false}
       />
       <DividerRow />
-      <PayItemCheckBox
-        title="期限类型"
-        values={["0", "1"]}
-        texts={["有效期", "长期"]}
-        groupValue={part.beneficiaryCardEndType}
-        enabled={false}
-      />
-      <DividerRow />
-      <PayItemGetDate
-        title="有效期"
+      <TermOfValidityRows
+        endType={part.beneficiaryCardEndType}
         validity={model.validityDate}
-        enabledEnd={part.beneficiaryCardEndType === "0"}
         enabled={false}
       />
       <Spacer />

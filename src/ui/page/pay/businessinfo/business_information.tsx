@@ -1,11 +1,6 @@
 import { FormatSize } from "../../../../utils/format_size";
 import { LengthLimitingTextInputFormatter } from "../../../../utils/input_formatter";
-import {
-  PayItemCheckBox,
-  PayItemGetDate,
-  PayItemInputI,
-  PayItemPopSelect,
-} from "../../../../widget/pay_item";
+import { PayItemInputI, PayItemPopSelect } from "../../../../widget/pay_item";
 import { SelectImage } from "../../../../widget/select_image";
 import {
   DividerRow,
@@ -13,6 +8,7 @@ import {
   SectionFormScaffold,
   type SectionFormState,
   Spacer,
+  TermOfValidityRows,
   useSectionFormState,
 } from "../section_form/section_form";
 import styles from "./business_information.module.css";
@@ -73,22 +69,10 @@ function BusinessRows({ model, form }: { model: BusinessViewModel; form: Section
         }}
       />
       <DividerRow />
-      <PayItemCheckBox
-        title="期限类型"
-        values={["0", "1"]}
-        texts={["有效期", "长期"]}
-        groupValue={part.licenseEndType}
-        value={(type) => {
-          if (type !== undefined) model.setIdCardValidity(type);
-        }}
-        enabled
-      />
-      <DividerRow />
-      <PayItemGetDate
-        title="有效期"
+      <TermOfValidityRows
+        endType={part.licenseEndType}
         validity={model.validityDate}
-        enabledEnd={part.licenseEndType === "0"}
-        enabled
+        onEndType={(type) => model.setIdCardValidity(type)}
       />
       <Spacer />
     </>

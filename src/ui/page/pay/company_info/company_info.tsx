@@ -6,12 +6,7 @@ import {
 } from "../../../../utils/input_formatter";
 import { Utils } from "../../../../utils/utils";
 import { useNavigator } from "../../../../widget/navigator_view";
-import {
-  PayItemCheckBox,
-  PayItemGetDate,
-  PayItemInputI,
-  PayItemPopSelect,
-} from "../../../../widget/pay_item";
+import { PayItemInputI, PayItemPopSelect } from "../../../../widget/pay_item";
 import { ImageSelectWidget } from "../section_form/image_select_widget";
 import { saveSection } from "../section_form/save_section";
 import {
@@ -19,6 +14,7 @@ import {
   FullDivider,
   SectionFormScaffold,
   Spacer,
+  TermOfValidityRows,
   useSectionFormState,
 } from "../section_form/section_form";
 import styles from "./company_info.module.css";
@@ -85,22 +81,10 @@ function CompanyRows({ model }: { model: CompanyViewModel }) {
         }}
       />
       <DividerRow />
-      <PayItemCheckBox
-        title="期限类型"
-        values={["0", "1"]}
-        texts={["有效期", "长期"]}
-        groupValue={m.endType}
-        value={(type) => {
-          if (type !== undefined) model.setDate(type);
-        }}
-        enabled
-      />
-      <DividerRow />
-      <PayItemGetDate
-        title="有效期"
+      <TermOfValidityRows
+        endType={m.endType}
         validity={m.validityDate}
-        enabledEnd={m.endType === "0"}
-        enabled
+        onEndType={(type) => model.setDate(type)}
       />
       <Spacer />
     </>

@@ -56,6 +56,7 @@ import {
   useRouteArguments,
   useWillPop,
 } from "../../../../widget/navigator_view";
+import { PayItemCheckBox, PayItemGetDate, type ValidityDate } from "../../../../widget/pay_item";
 import { CircularProgressIndicator } from "../../../../widget/progress_indicator";
 import { QZFlatButton } from "../../../../widget/qz_flat_button";
 import { Toast } from "../../../../widget/toast";
@@ -193,6 +194,49 @@ export function DividerRow() {
     <div aria-hidden="true" className={styles.dividerRow}>
       <div className={styles.divider} />
     </div>
+  );
+}
+
+const TERM_VALUES = ["0", "1"] as const;
+const TERM_TEXTS = ["有效期", "长期"] as const;
+
+export interface TermOfValidityRowsProps {
+  /** "0": a dated term; "1": long-term. */
+  endType: string | undefined;
+  validity: ValidityDate;
+  /** Receives a newly chosen term type; without it the choice only shows. */
+  onEndType?: (endType: string) => void;
+  enabled?: boolean;
+}
+
+/**
+ * The term of a card or licence: "期限类型" (有效期 / 长期) above the date row, whose
+ * end is a date only while the term is dated.
+ */
+export function TermOfValidityRows({
+  endType,
+  validity,
+  onEndType,
+  enabled = true,
+}: TermOfValidityRowsProps) {
+  return (
+    <>
+      <PayItemCheckBox<string | undefined>
+        title="期限类型"
+        values={TERM_VALUES}
+        texts={TERM_TEXTS}
+        groupValue={endType}
+        {...(onEndType ? { value: (chosen: string | undefined) => onEndType(chosen ?? "0") } : {})}
+        enabled={enabled}
+      />
+      <DividerRow />
+      <PayItemGetDate
+        title="有效期"
+        validity={validity}
+        enabledEnd={endType === "0"}
+        enabled={enabled}
+      />
+    </>
   );
 }
 

@@ -5,18 +5,14 @@ import {
 } from "../../../../utils/input_formatter";
 import { Utils, unfocus } from "../../../../utils/utils";
 import { useNavigator } from "../../../../widget/navigator_view";
-import {
-  PayItemCheckBox,
-  PayItemGetDate,
-  PayItemInputI,
-  PayItemPopSelect,
-} from "../../../../widget/pay_item";
+import { PayItemInputI, PayItemPopSelect } from "../../../../widget/pay_item";
 import { SelectImage } from "../../../../widget/select_image";
 import {
   DividerRow,
   SectionFormScaffold,
   type SectionFormState,
   Spacer,
+  TermOfValidityRows,
   useSectionFormState,
 } from "../section_form/section_form";
 import { BankinfoList } from "../select/bankinfo_entity";
@@ -235,20 +231,10 @@ function PrivateOtherRows({ model, form }: RowsProps) {
         }}
       />
       <DividerRow />
-      <PayItemCheckBox
-        title="期限类型"
-        values={["0", "1"]}
-        texts={["有效期", "长期"]}
-        groupValue={part.idCardEndType}
-        value={(endType) => model.setIdCardValidity(endType ?? "0")}
-        enabled
-      />
-      <DividerRow />
-      <PayItemGetDate
-        title="有效期"
+      <TermOfValidityRows
+        endType={part.idCardEndType}
         validity={model.validityDate}
-        enabledEnd={part.idCardEndType === "0"}
-        enabled
+        onEndType={(type) => model.setIdCardValidity(type)}
       />
       <Spacer />
       <BankCardRows model={model} form={form} prefix="other" />
