@@ -5,6 +5,7 @@ import {
   writeRecord,
 } from "../../../../json/json_convert";
 import { registerJsonType } from "../../../../json/json_convert_content";
+import { pagingFields } from "../../../../json/paging_fields";
 import type { JsonMap } from "../../../../platform/json";
 
 /** One bank branch: the settlement form keeps its code and name. */
@@ -24,26 +25,7 @@ export const bankinfoListToJson = (r: BankinfoList) => writeRecord(r);
 /** One page of the branch query; the picker reads `total` and `list` only. */
 export class BankinfoEntity extends JsonConvert {
   static readonly typeName = "BankinfoEntity";
-  static readonly jsonFields: FieldTable = [
-    { key: "total", type: "int" },
-    { key: "list", type: { recordList: () => BankinfoList } },
-    { key: "pageNum", type: "int" },
-    { key: "pageSize", type: "int" },
-    { key: "size", type: "int" },
-    { key: "startRow", type: "int" },
-    { key: "endRow", type: "int" },
-    { key: "pages", type: "int" },
-    { key: "prePage", type: "int" },
-    { key: "nextPage", type: "int" },
-    { key: "isFirstPage", type: "bool" },
-    { key: "isLastPage", type: "bool" },
-    { key: "hasPreviousPage", type: "bool" },
-    { key: "hasNextPage", type: "bool" },
-    { key: "navigatePages", type: "int" },
-    { key: "navigatepageNums", type: "intList" },
-    { key: "navigateFirstPage", type: "int" },
-    { key: "navigateLastPage", type: "int" },
-  ];
+  static readonly jsonFields: FieldTable = pagingFields(() => BankinfoList);
   total: number | undefined;
   list: BankinfoList[] | undefined;
   pageNum: number | undefined;

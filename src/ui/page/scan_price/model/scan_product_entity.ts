@@ -5,6 +5,7 @@ import {
   writeRecord,
 } from "../../../../json/json_convert";
 import { registerJsonType } from "../../../../json/json_convert_content";
+import { pagingFields } from "../../../../json/paging_fields";
 import type { JsonMap } from "../../../../platform/json";
 
 /** One product, or one price adjustment of a product. Prices are in yuan. */
@@ -89,26 +90,7 @@ registerJsonType(ScanProductList);
 /** One page of a paged product or adjustment query. */
 export class ScanProductEntity extends JsonConvert {
   static readonly typeName = "ScanProductEntity";
-  static readonly jsonFields: FieldTable = [
-    { key: "total", type: "int" },
-    { key: "list", type: { recordList: () => ScanProductList } },
-    { key: "pageNum", type: "int" },
-    { key: "pageSize", type: "int" },
-    { key: "size", type: "int" },
-    { key: "startRow", type: "int" },
-    { key: "endRow", type: "int" },
-    { key: "pages", type: "int" },
-    { key: "prePage", type: "int" },
-    { key: "nextPage", type: "int" },
-    { key: "isFirstPage", type: "bool" },
-    { key: "isLastPage", type: "bool" },
-    { key: "hasPreviousPage", type: "bool" },
-    { key: "hasNextPage", type: "bool" },
-    { key: "navigatePages", type: "int" },
-    { key: "navigatepageNums", type: "intList" },
-    { key: "navigateFirstPage", type: "int" },
-    { key: "navigateLastPage", type: "int" },
-  ];
+  static readonly jsonFields: FieldTable = pagingFields(() => ScanProductList);
 
   total: number | undefined = undefined;
   list: ScanProductList[] | undefined = undefined;
