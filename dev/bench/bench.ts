@@ -1,5 +1,6 @@
-import { readFileSync, statSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import { parseArgs } from "node:util";
 import { gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { chromium } from "playwright-core";
@@ -7,7 +8,7 @@ import { USER_AGENTS } from "../../e2e/user_agents";
 import { startBackOffice } from "../backoffice/server";
 import { findChromium } from "../chromium";
 import { hostPages } from "../host/pages";
-import type { DevHostApi, JsonMap } from "../host/types";
+import type { JsonMap } from "../host/types";
 import {
   buildModuleAndHost,
   buildPage,
@@ -16,10 +17,9 @@ import {
   serveBuild,
   tempOutDir,
 } from "../served_build";
+import type { BenchHostApi, BenchOpen } from "./host/main";
 
-const RUNS = 5;
-const CPU_SLOWDOWN = 4;
-const TARGETS = { shellKb: 100, pageKb: 40, openMs: 250, overBare: 1.5 };
+const TARGETS = { shellKb: 100, pageKb: 40, initMs: 100, overBare: 1.3, bootOverBare: 1.2 };
 
 type ManifestEntry = {
   file: string;
@@ -29,16 +29,32 @@ type ManifestEntry = {
   isEntry?: boolean;
 };
 type Manifest = Record<string, ManifestEntry>;
+type Run = BenchOpen & { boot: number };
 
 const kb = (bytes: number) => bytes / 1024;
-const fmt = (bytes: number) => `${kb(bytes).toFixed(1)} KB`;
-const median = (values: number[]) => {
+const fmtKb = (bytes: number) => `${kb(bytes).toFixed(1)} kB`;
+const ms = (value: number) => value.toFixed(1);
+
+/** The q-quantile with linear interpolation between the sorted values. */
+export function quantile(values: readonly number[], q: number): number {
   const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2
-    ? (sorted[mid] as number)
-    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
-};
+  if (!sorted.length) return Number.NaN;
+  const at = (sorted.length - 1) * q;
+  const low = Math.floor(at);
+  const high = Math.ceil(at);
+  return (
+    (sorted[low] as number) + ((sorted[high] as number) - (sorted[low] as number)) * (at - low)
+  );
+}
+const median = (values: readonly number[]) => quantile(values, 0.5);
+
+/** Median of the per-pair ratios a/b with the middle half (first to third quartile). */
+function pairedRatio(a: readonly number[], b: readonly number[]) {
+  const ratios = a.map((value, i) => value / (b[i] as number));
+  return { median: median(ratios), q1: quantile(ratios, 0.25), q3: quantile(ratios, 0.75) };
+}
+const fmtRatio = (r: { median: number; q1: number; q3: number }) =>
+  `${r.median.toFixed(2)} (${r.q1.toFixed(2)}-${r.q3.toFixed(2)})`;
 
 function gzipSize(outDir: string, file: string): number {
   return gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length;
@@ -55,30 +71,21 @@ function closure(manifest: Manifest, key: string, seen = new Set<string>()): Set
   return files;
 }
 
-/** Source file of each lazy page (routes/pages.ts) and the host page names that build it. */
-function pageSources(): Array<{ component: string; source: string; hostNames: string[] }> {
+/** Source file of the lazy page each host page name builds (routes/pages.ts, page_registry.tsx). */
+function hostPageSources(): Map<string, string> {
   const pagesTs = readFileSync(join(ROOT, "src/routes/pages.ts"), "utf8");
   const registry = readFileSync(join(ROOT, "src/routes/page_registry.tsx"), "utf8");
-  const hostNamesOf = (component: string) =>
-    [...registry.matchAll(/^\s*(\w+):.*<Pages\.(\w+)/gm)]
-      .filter((m) => m[2] === component)
-      .map((m) => m[1] as string);
-  return [
-    ...pagesTs.matchAll(/export const (\w+) = lazy\(\(\) =>\s*import\("\.\.\/([^"]+)"\)/g),
-  ].map((m) => {
-    const base = `src/${m[2]}`;
-    const source =
-      [".tsx", ".ts"].map((ext) => base + ext).find((path) => exists(path)) ?? `${base}.tsx`;
-    return { component: m[1] as string, source, hostNames: hostNamesOf(m[1] as string) };
-  });
-}
-
-function exists(path: string): boolean {
-  try {
-    return statSync(join(ROOT, path)).isFile();
-  } catch {
-    return false;
+  const sourceOf = new Map(
+    [
+      ...pagesTs.matchAll(/export const (\w+) = lazy\([^)]*\)\s*=>\s*import\("\.\.\/([^"]+)"\)/g),
+    ].map((m) => [m[1] as string, `src/${m[2]}`]),
+  );
+  const result = new Map<string, string>();
+  for (const m of registry.matchAll(/^\s*(\w+):.*<Pages\.(\w+)/gm)) {
+    const source = sourceOf.get(m[2] as string);
+    if (source) result.set(m[1] as string, source);
   }
+  return result;
 }
 
 function table(rows: string[][]): string {
@@ -86,53 +93,81 @@ function table(rows: string[][]): string {
   return rows.map((r) => r.map((cell, i) => cell.padEnd(widths[i] ?? 0)).join("  ")).join("\n");
 }
 
+function options() {
+  const { values } = parseArgs({
+    args: process.argv.slice(2).filter((a) => a !== "--"),
+    options: {
+      runs: { type: "string", default: "15" },
+      throttle: { type: "string", default: "4" },
+      pages: { type: "string" },
+    },
+  });
+  const runs = Number(values.runs);
+  const throttle = Number(values.throttle);
+  if (!Number.isInteger(runs) || runs < 1) throw new Error("--runs takes a whole number ≥ 1");
+  if (!(throttle >= 1)) throw new Error("--throttle takes a CPU slow-down factor ≥ 1");
+  const wanted = values.pages?.split(",").filter(Boolean);
+  const pages = wanted ? hostPages.filter((p) => wanted.includes(p.name)) : hostPages;
+  if (wanted && pages.length !== wanted.length)
+    throw new Error(`--pages: unknown name among ${wanted.join(", ")}`);
+  return { runs, throttle, pages };
+}
+
+function printSizes(outDir: string): void {
+  const manifest = JSON.parse(
+    readFileSync(join(outDir, ".vite/manifest.json"), "utf8"),
+  ) as Manifest;
+  const shellFiles = closure(manifest, "index.html");
+  const shell = [...shellFiles].reduce(
+    (sum, f) => sum + gzipSize(outDir, f),
+    gzipSize(outDir, "index.html"),
+  );
+  console.log(
+    `\nShell (index.html, entry chunk, its static imports and CSS; gzip -9): ${fmtKb(shell)} in ` +
+      `${shellFiles.size + 1} files, target ≤ ${TARGETS.shellKb} kB ${kb(shell) <= TARGETS.shellKb ? "ok" : "MISSED"}`,
+  );
+  for (const file of shellFiles) console.log(`  ${file}  ${fmtKb(gzipSize(outDir, file))}`);
+  const rows = [
+    [
+      "host page",
+      "files beyond shell (js/css)",
+      "gzip beyond shell",
+      "largest file",
+      `≤ ${TARGETS.pageKb} kB`,
+    ],
+  ];
+  for (const [name, base] of hostPageSources()) {
+    const key = [".tsx", ".ts"].map((ext) => base + ext).find((k) => manifest[k]);
+    if (!key) {
+      rows.push([name, "(not built)", "", "", ""]);
+      continue;
+    }
+    const extra = [...closure(manifest, key)].filter((f) => !shellFiles.has(f));
+    const sizes = extra.map((f) => gzipSize(outDir, f));
+    const total = sizes.reduce((s, n) => s + n, 0);
+    const css = extra.filter((f) => f.endsWith(".css")).length;
+    rows.push([
+      name,
+      `${extra.length} (${extra.length - css}/${css})`,
+      fmtKb(total),
+      fmtKb(Math.max(0, ...sizes)),
+      kb(total) <= TARGETS.pageKb ? "ok" : "MISSED",
+    ]);
+  }
+  console.log(`\n${table(rows)}`);
+}
+
 export async function runBench(): Promise<void> {
+  const { runs, throttle, pages } = options();
   const outDir = tempOutDir("bench");
   const cleanups: Array<() => Promise<unknown>> = [() => removeDir(outDir)];
   try {
-    console.log("Building the module, the dev host and the bare React page…");
+    console.log("Building the module, the benchmark host and the bare React page…");
     await buildModuleAndHost(outDir, { manifest: true });
     await buildPage(join(ROOT, "dev/bench/bare"), join(outDir, "bare"), [react()]);
+    await buildPage(join(ROOT, "dev/bench/host"), join(outDir, "benchhost"));
+    printSizes(outDir);
 
-    // ---- sizes ----
-    const manifest = JSON.parse(
-      readFileSync(join(outDir, ".vite/manifest.json"), "utf8"),
-    ) as Manifest;
-    const shellFiles = closure(manifest, "index.html");
-    const shell = [...shellFiles].reduce(
-      (sum, f) => sum + gzipSize(outDir, f),
-      gzipSize(outDir, "index.html"),
-    );
-    console.log(
-      `\nShell (index.html + entry chunk + its static imports, gzip -9): ${fmt(shell)}` +
-        `  target ≤ ${TARGETS.shellKb} KB ${kb(shell) <= TARGETS.shellKb ? "ok" : "MISSED"}`,
-    );
-    for (const file of shellFiles) console.log(`  ${file}  ${fmt(gzipSize(outDir, file))}`);
-    const sizeRows = [
-      ["page chunk", "host page names", "own gzip", "loads beyond shell", "target"],
-    ];
-    for (const page of pageSources()) {
-      const entry = manifest[page.source];
-      if (!entry) {
-        sizeRows.push([page.component, page.hostNames.join(", "), "(not built)", "", ""]);
-        continue;
-      }
-      const own =
-        gzipSize(outDir, entry.file) +
-        (entry.css ?? []).reduce((s, f) => s + gzipSize(outDir, f), 0);
-      const extra = [...closure(manifest, page.source)].filter((f) => !shellFiles.has(f));
-      const beyond = extra.reduce((s, f) => s + gzipSize(outDir, f), 0);
-      sizeRows.push([
-        page.component,
-        page.hostNames.join(", ") || "-",
-        fmt(own),
-        fmt(beyond),
-        kb(beyond) <= TARGETS.pageKb ? "ok" : "MISSED",
-      ]);
-    }
-    console.log(`\n${table(sizeRows)}`);
-
-    // ---- time to first drawn content ----
     const served = await serveBuild(outDir);
     cleanups.unshift(() => served.close());
     const backOffice = await startBackOffice({ allowedOrigins: [served.origin] });
@@ -147,72 +182,103 @@ export async function runBench(): Promise<void> {
     });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
+    const hostUrl = new URL("/benchhost/", served.origin);
+    hostUrl.searchParams.set("api", backOffice.url);
+    hostUrl.searchParams.set("report", backOffice.reportUrl);
+    await page.goto(hostUrl.toString());
+    await page.waitForFunction(() => window.benchHost !== undefined);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
 
-    const measure = async (pageName: string, params: JsonMap, moduleUrl?: string) => {
-      const url = new URL("/host/", served.origin);
-      url.searchParams.set("api", backOffice.url);
-      url.searchParams.set("report", backOffice.reportUrl);
-      if (moduleUrl) url.searchParams.set("module", moduleUrl);
-      const runs: number[] = [];
-      for (let i = 0; i < RUNS; i++) {
-        // a fresh module every run: the page's chunk is loaded and parsed inside the measured time
-        await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-        await page.goto(url.toString());
-        await page.waitForFunction(() => window.devHost?.isReady() === true);
-        await page.evaluate(() => (window.devHost as DevHostApi).waitIdle({ quietMs: 300 }));
-        await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-        const { ms } = await page.evaluate(
-          ([name, map]) => (window.devHost as DevHostApi).measureOpen(name, JSON.parse(map)),
-          [pageName, JSON.stringify(params)] as const,
-        );
-        runs.push(ms);
-      }
-      return { median: median(runs), runs };
-    };
+    const moduleUrl = new URL("/", served.origin).toString();
+    const bareUrl = new URL("/bare/", served.origin).toString();
+    const once = (url: string, name: string, params: JsonMap): Promise<Run> =>
+      page.evaluate(
+        async ([url, name, params]) => {
+          const host = window.benchHost as BenchHostApi;
+          const boot = await host.load(url);
+          await host.idle();
+          return { boot, ...(await host.open(name, JSON.parse(params))) };
+        },
+        [url, name, JSON.stringify(params)] as const,
+      );
 
     console.log(
-      `\nTime from "didShowPageContainer" to the page's first drawn content (CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS}):`,
+      `\nOpening each host page as a native host does (didInit, willShow, didShow, each answered), ` +
+        `CPU ${throttle}x slower, ${runs} pairs beside the bare page after one warm-up pair, alternating order.` +
+        `\n"init": didInitPageContainer → title painted; "show": didShowPageContainer → title painted; ` +
+        `"boot": frame start → first container message. ms medians; ratio = median of per-pair ratios (middle half).`,
     );
-    const bare = await measure("bare", {}, "../bare/");
-    const timeRows = [
+    const rows = [
       [
         "host page",
-        "median",
-        "runs (ms)",
-        `≤ ${TARGETS.openMs} ms`,
-        `≤ ${TARGETS.overBare} × bare`,
+        "init",
+        "bare",
+        "init ratio",
+        `≤${TARGETS.overBare}x`,
+        `≤${TARGETS.initMs}ms`,
+        "show",
+        "bare",
+        "show ratio",
+        `≤${TARGETS.overBare}x`,
+        "boot",
+        "bare",
+        "boot ratio",
+        `≤${TARGETS.bootOverBare}x`,
       ],
     ];
-    timeRows.push([
-      "(bare React page)",
-      `${bare.median.toFixed(1)} ms`,
-      bare.runs.join(" "),
-      "",
-      "",
-    ]);
-    for (const { name, params } of hostPages) {
+    const allBoot: { module: number[]; bare: number[] } = { module: [], bare: [] };
+    for (const { name, params } of pages) {
+      const mod: Run[] = [];
+      const bare: Run[] = [];
       try {
-        const result = await measure(name, params);
-        timeRows.push([
-          name,
-          `${result.median.toFixed(1)} ms`,
-          result.runs.join(" "),
-          result.median <= TARGETS.openMs ? "ok" : "MISSED",
-          result.median <= TARGETS.overBare * bare.median
-            ? "ok"
-            : `MISSED (${(result.median / bare.median).toFixed(2)}×)`,
-        ]);
+        for (let pair = 0; pair <= runs; pair++) {
+          const moduleFirst = pair % 2 === 0;
+          const first = await once(moduleFirst ? moduleUrl : bareUrl, name, params);
+          const second = await once(moduleFirst ? bareUrl : moduleUrl, name, params);
+          if (pair === 0) continue; // the warm-up pair
+          mod.push(moduleFirst ? first : second);
+          bare.push(moduleFirst ? second : first);
+        }
       } catch (error) {
-        timeRows.push([
+        rows.push([
           name,
-          "-",
           `failed: ${error instanceof Error ? error.message.split("\n")[0] : error}`,
-          "",
-          "",
         ]);
+        continue;
       }
+      const pick = (list: Run[], key: keyof Run) => list.map((r) => r[key]);
+      const init = pairedRatio(pick(mod, "initToPainted"), pick(bare, "initToPainted"));
+      const show = pairedRatio(pick(mod, "showToPainted"), pick(bare, "showToPainted"));
+      const boot = pairedRatio(pick(mod, "boot"), pick(bare, "boot"));
+      allBoot.module.push(...pick(mod, "boot"));
+      allBoot.bare.push(...pick(bare, "boot"));
+      const initMs = median(pick(mod, "initToPainted"));
+      rows.push([
+        name,
+        ms(initMs),
+        ms(median(pick(bare, "initToPainted"))),
+        fmtRatio(init),
+        init.median <= TARGETS.overBare ? "ok" : "MISSED",
+        initMs <= TARGETS.initMs ? "ok" : "MISSED",
+        ms(median(pick(mod, "showToPainted"))),
+        ms(median(pick(bare, "showToPainted"))),
+        fmtRatio(show),
+        show.median <= TARGETS.overBare ? "ok" : "MISSED",
+        ms(median(pick(mod, "boot"))),
+        ms(median(pick(bare, "boot"))),
+        fmtRatio(boot),
+        boot.median <= TARGETS.bootOverBare ? "ok" : "MISSED",
+      ]);
+      console.log(`  ${name} done`);
     }
-    console.log(table(timeRows));
+    console.log(`\n${table(rows)}`);
+    if (allBoot.module.length) {
+      const boot = pairedRatio(allBoot.module, allBoot.bare);
+      console.log(
+        `\nBoot over all pairs: module ${ms(median(allBoot.module))} ms, bare ${ms(median(allBoot.bare))} ms, ` +
+          `ratio ${fmtRatio(boot)} ${boot.median <= TARGETS.bootOverBare ? "ok" : "MISSED"}`,
+      );
+    }
     console.log("\nA missed target is a finding to note; the benchmark does not fail on it.");
   } finally {
     for (const cleanup of cleanups) await cleanup().catch(() => {});

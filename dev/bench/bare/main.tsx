@@ -1,8 +1,10 @@
-// The benchmark's reference: a bare React page that answers the host's show
-// call the way the module's shell does (a store, useSyncExternalStore, one node per container).
-// It draws Chinese text as every page does: the first CJK glyphs cost the browser a font load.
-import { useSyncExternalStore } from "react";
+// The benchmark's reference: a bare React page that answers the container calls
+// the way the module's shell does (a store, useSyncExternalStore, one node per
+// container built at "willShowPageContainer", the report after the drawn frame)
+// and draws what a list page draws first: a title and twenty rows of Chinese text.
+import { useEffect, useSyncExternalStore } from "react";
 import { createRoot } from "react-dom/client";
+import { BARE_ROWS, BARE_TITLE } from "../text";
 
 let shown: string[] = [];
 const listeners = new Set<() => void>();
@@ -12,24 +14,61 @@ const subscribe = (listener: () => void) => {
 };
 const snapshot = () => shown;
 
+const post = (message: object) =>
+  window.parent.postMessage(JSON.stringify(message), location.origin);
+
+let reported = false;
 function Bare() {
   const ids = useSyncExternalStore(subscribe, snapshot);
-  return ids.map((id) => (
-    <div key={id} data-container={id} style={{ padding: 16 }}>
-      <p>空白页面 Bare page</p>
+  useEffect(() => {
+    if (reported) return;
+    reported = true;
+    const frame = requestAnimationFrame(() =>
+      post({
+        kind: "call",
+        id: "bare-1",
+        channel: "container",
+        method: "onShownContainerChanged",
+        args: { newName: "default" },
+      }),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return ids.map((id, index) => (
+    <div
+      key={id}
+      data-container={id}
+      style={{
+        position: "absolute",
+        inset: 0,
+        background: "#fff",
+        visibility: index === ids.length - 1 ? undefined : "hidden",
+      }}
+    >
+      <header style={{ height: 56, display: "flex", alignItems: "center" }}>
+        <h1 style={{ margin: "0 auto", fontSize: 18, fontWeight: 500, color: "#333" }}>
+          {BARE_TITLE}
+        </h1>
+      </header>
+      {BARE_ROWS.map((row) => (
+        <p key={row} style={{ margin: 0, padding: "8px 16px", fontSize: 14 }}>
+          {row}
+        </p>
+      ))}
     </div>
   ));
 }
-
-const post = (message: object) =>
-  window.parent.postMessage(JSON.stringify(message), location.origin);
 
 window.addEventListener("message", (event) => {
   if (event.source !== window.parent || typeof event.data !== "string") return;
   const message = JSON.parse(event.data);
   if (message.kind !== "call") return;
-  if (message.method === "didShowPageContainer") {
-    shown = [...shown, String(message.args?.uniqueId)];
+  const id = String(message.args?.uniqueId);
+  if (
+    (message.method === "willShowPageContainer" || message.method === "didShowPageContainer") &&
+    !shown.includes(id)
+  ) {
+    shown = [...shown, id];
     for (const listener of listeners) listener();
   }
   post({ kind: "reply", id: message.id, result: null });
@@ -37,12 +76,3 @@ window.addEventListener("message", (event) => {
 
 const root = document.getElementById("root");
 if (root) createRoot(root).render(<Bare />);
-requestAnimationFrame(() =>
-  post({
-    kind: "call",
-    id: "bare-1",
-    channel: "container",
-    method: "onShownContainerChanged",
-    args: { newName: "default" },
-  }),
-);
