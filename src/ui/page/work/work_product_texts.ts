@@ -1,11 +1,5 @@
 import dayjs from "dayjs";
-
-// "#.##": at most two decimals, trailing zeros dropped, no grouping; ASCII digits whatever the locale
-const quantityFormat = new Intl.NumberFormat("en-US", {
-  useGrouping: false,
-  maximumFractionDigits: 2,
-  signDisplay: "negative",
-});
+import { formatTwoDecimals } from "../../../utils/decimal_text";
 
 /** A shown value, or nothing when the record lacks it (never the word "null"). */
 export function shownText(value: string | number | undefined | null): string {
@@ -15,7 +9,7 @@ export function shownText(value: string | number | undefined | null): string {
 /** A quantity in "#.##"; nothing for a missing or unusable number. */
 export function formatQuantity(value: number | undefined | null): string {
   if (value === undefined || value === null || !Number.isFinite(value)) return "";
-  return quantityFormat.format(value);
+  return formatTwoDecimals(value);
 }
 
 /** The local calendar date of an epoch-milliseconds time as YYYY-MM-DD; nothing when missing. */

@@ -1,4 +1,5 @@
 import type { Json, JsonMap } from "../../../../platform/json";
+import { formatTwoDecimals } from "../../../../utils/decimal_text";
 import type { HumidityAreaItemEntity } from "../entity/humidity_area_item_entity";
 import type { HumidityTimeEntity } from "../entity/humidity_time_entity";
 
@@ -73,14 +74,9 @@ function parseInteger(text: string | undefined): number | undefined {
   return Number.isSafeInteger(value) ? value : undefined;
 }
 
-const twoDecimals = new Intl.NumberFormat("en-US", {
-  useGrouping: false,
-  maximumFractionDigits: 2,
-});
-
 /** A reading written with the pattern "#.##": at most two decimals, no grouping. */
 export function formatReading(value: number): string {
-  return twoDecimals.format(value);
+  return formatTwoDecimals(value, { negativeZero: true });
 }
 
 /** Ends a run without a word: a value that is not a number, or a name that matches nothing. */
