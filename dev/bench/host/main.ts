@@ -107,6 +107,15 @@ function frameWindow(): Window {
   return win;
 }
 
+/** A page's title: its app bar's heading, or the hint of the search bar a search page has instead. */
+function titleOf(doc: Document, uniqueId: string): Element | null {
+  const container = doc.querySelector(`[data-container="${CSS.escape(uniqueId)}"]`);
+  const heading = container?.querySelector("h1");
+  if (heading && (heading.textContent ?? "").trim() !== "") return heading;
+  const search = container?.querySelector("input[placeholder]");
+  return search && search.getAttribute("placeholder") !== "" ? search : null;
+}
+
 /** Resolves at the second animation frame after the container's title is visible. */
 function whenTitlePainted(uniqueId: string): Promise<number> {
   const win = frameWindow();
@@ -115,8 +124,8 @@ function whenTitlePainted(uniqueId: string): Promise<number> {
     let done = false;
     const check = () => {
       if (done) return;
-      const title = doc.querySelector(`[data-container="${CSS.escape(uniqueId)}"] h1`);
-      if (!title || (title.textContent ?? "").trim() === "") return;
+      const title = titleOf(doc, uniqueId);
+      if (!title) return;
       if (!title.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return;
       done = true;
       observer.disconnect();
