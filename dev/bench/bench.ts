@@ -226,6 +226,7 @@ export async function runBench(): Promise<void> {
         `≤${TARGETS.bootOverBare}x`,
       ],
     ];
+    const failures: string[] = [];
     const allBoot: { module: number[]; bare: number[] } = { module: [], bare: [] };
     for (const { name, params } of pages) {
       const mod: Run[] = [];
@@ -240,10 +241,7 @@ export async function runBench(): Promise<void> {
           bare.push(moduleFirst ? second : first);
         }
       } catch (error) {
-        rows.push([
-          name,
-          `failed: ${error instanceof Error ? error.message.split("\n")[0] : error}`,
-        ]);
+        failures.push(`${name}: ${error instanceof Error ? error.message.split("\n")[0] : error}`);
         continue;
       }
       const pick = (list: Run[], key: keyof Run) => list.map((r) => r[key]);
@@ -272,6 +270,7 @@ export async function runBench(): Promise<void> {
       console.log(`  ${name} done`);
     }
     console.log(`\n${table(rows)}`);
+    for (const failure of failures) console.log(`failed: ${failure}`);
     if (allBoot.module.length) {
       const boot = pairedRatio(allBoot.module, allBoot.bare);
       console.log(
