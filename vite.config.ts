@@ -1,5 +1,62 @@
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+
+type ModuleGraph = {
+  getModuleInfo(id: string): {
+    importedIds: readonly string[];
+    dynamicallyImportedIds: readonly string[];
+  } | null;
+};
+
+const ENTRY = fileURLToPath(new URL("./src/main.tsx", import.meta.url));
+// the gesture, picker and image runtimes keep chunks of their own: few pages draw them
+const OWN_CHUNKS =
+  /[\\/]node_modules[\\/](antd-mobile|@react-spring|@use-gesture|@floating-ui|rc-[^\\/]+)[\\/]/;
+
+/** Every module `from` reaches through static imports, itself included. */
+function staticClosure(graph: ModuleGraph, from: string, into = new Set<string>()): Set<string> {
+  if (into.has(from)) return into;
+  into.add(from);
+  for (const id of graph.getModuleInfo(from)?.importedIds ?? []) staticClosure(graph, id, into);
+  return into;
+}
+
+/**
+ * Code that two or more lazily loaded chunks use and the shell does not goes into
+ * one shared chunk (app bar, base view and view model, requests, records,
+ * utilities, dates): a page then opens with a few files instead of a dozen small ones.
+ */
+function sharedChunkName() {
+  let plan: { shell: Set<string>; users: Map<string, number> } | undefined;
+  const planOf = (graph: ModuleGraph) => {
+    const shell = staticClosure(graph, ENTRY);
+    const lazyEntries = new Set<string>();
+    const queue = [ENTRY];
+    const seen = new Set<string>();
+    while (queue.length) {
+      const id = queue.pop() as string;
+      if (seen.has(id)) continue;
+      seen.add(id);
+      const info = graph.getModuleInfo(id);
+      for (const next of info?.importedIds ?? []) queue.push(next);
+      for (const next of info?.dynamicallyImportedIds ?? []) {
+        lazyEntries.add(next);
+        queue.push(next);
+      }
+    }
+    const users = new Map<string, number>();
+    for (const entry of lazyEntries)
+      for (const id of staticClosure(graph, entry))
+        if (!shell.has(id) && id !== entry) users.set(id, (users.get(id) ?? 0) + 1);
+    return { shell, users };
+  };
+  return (id: string, graph: ModuleGraph): string | null => {
+    plan ??= planOf(graph);
+    if (plan.shell.has(id) || OWN_CHUNKS.test(id)) return null;
+    return (plan.users.get(id) ?? 0) >= 2 ? "shared" : null;
+  };
+}
 
 // Relative asset paths: the host may load dist/index.html from local files.
 export default defineConfig({
@@ -9,6 +66,15 @@ export default defineConfig({
     outDir: process.env.LUMORA_OUT_DIR ?? "dist",
     emptyOutDir: true,
     target: "es2020",
+    // one stylesheet for the module: a page's open fetches no CSS file of its own
+    cssCodeSplit: false,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [{ name: sharedChunkName(), includeDependenciesRecursively: false }],
+        },
+      },
+    },
   },
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },

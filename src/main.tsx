@@ -5,6 +5,8 @@ import { settings } from "./config/settings";
 import { PlatformEnv, setPlatformOverride } from "./platform/platform_utils";
 import { detectTransport, setDefaultTransport } from "./platform/transport";
 import { appTitle, MyApp } from "./routes/my_app";
+import { hostPagePreloads } from "./routes/page_registry";
+import { preloadWhenIdle } from "./widget/lazy_component";
 
 if (import.meta.env.DEV) {
   // dev builds only: the dev host picks the platform by ?platform=android|ios
@@ -18,3 +20,9 @@ document.title = appTitle;
 
 const root = document.getElementById("root");
 if (root) createRoot(root).render(<MyApp />);
+
+// once the first frame is out, the host pages' code loads in idle moments, so that a
+// page the host opens later is built at once instead of waiting for its files
+requestAnimationFrame(() =>
+  setTimeout(() => preloadWhenIdle(hostPagePreloads.map(([, page]) => page)), 0),
+);

@@ -29,3 +29,26 @@ export const hostPageBuilders: Record<string, PageBuilder> = {
   pricehistory: () => <Pages.PriceHistoryPage />,
   scan_product_list: () => <Pages.ScanProductListPage />,
 };
+
+/**
+ * The host pages' chunks, most-used first: the daily logs and work lists, the price
+ * pages, the account pages, then the onboarding pages a shop goes through once.
+ * They are loaded in this order while the module is idle after it has started.
+ */
+export const hostPagePreloads: ReadonlyArray<readonly [string, { preload(): Promise<unknown> }]> = [
+  ["addhumiditypage", Pages.AddHumidity],
+  ["unstockpile", Pages.KivoUnStockpileProductList],
+  ["validity", Pages.KivoValidityProductList],
+  ["pricehistory", Pages.PriceHistoryPage],
+  ["scan_product_list", Pages.ScanProductListPage],
+  ["changepdpage", Pages.ChangePWDPage],
+  ["aboutmepage", Pages.AboutMePage],
+  ["sharepage", Pages.SharePage],
+  ["fillinfo", Pages.FillInfoPage],
+  ["approvedetail", Pages.ApproveDetailPage],
+  ["shopstylelist", Pages.ShopStyleList],
+  ["storeinfo", Pages.StoreInfoPage],
+  ["business_information", Pages.BusinessInformation],
+  ["settlement_information", Pages.SettlementInformation],
+  ["industrylist", Pages.IndustryListPage],
+];

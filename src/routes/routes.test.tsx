@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { ReactElement } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { hostPageBuilders } from "./page_registry";
+import { hostPageBuilders, hostPagePreloads } from "./page_registry";
 import * as Pages from "./pages";
 import { resolveRoute, routes } from "./routes";
 
@@ -110,6 +110,13 @@ describe("host page registry", () => {
       "pricehistory",
       "scan_product_list",
     ]);
+  });
+
+  it("preloads, once each, the very page every host page name builds", () => {
+    const names = hostPagePreloads.map(([name]) => name);
+    expect([...names].sort()).toEqual(Object.keys(hostPageBuilders).sort());
+    for (const [name, page] of hostPagePreloads)
+      expect(pageOf(hostPageBuilders[name]?.(name, params, "u1")).type).toBe(page);
   });
 
   it.each([[42], [{ a: 1 }], [["personal"]], [true]])(

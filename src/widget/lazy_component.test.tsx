@@ -1,6 +1,6 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { lazy } from "./lazy_component";
+import { lazy, preloadWhenIdle } from "./lazy_component";
 
 vi.mock("../utils/log_utils", () => ({ LogUtils: { e: vi.fn(), d: vi.fn() } }));
 
@@ -34,5 +34,78 @@ describe("lazy page", () => {
     first.unmount();
     render(<Page name="丙" />);
     expect(await screen.findByText("你好 丙")).toBeInTheDocument();
+  });
+});
+
+describe("lazy page preloading", () => {
+  it("draws a preloaded page in its first render and loads its chunk once", async () => {
+    const load = vi.fn(async () => ({ default: Hello }));
+    const Page = lazy(load);
+    await Page.preload();
+    render(<Page name="丁" />);
+    expect(screen.getByText("你好 丁")).toBeInTheDocument();
+    expect(load).toHaveBeenCalledOnce();
+  });
+
+  it("lets a failed preload be tried again by the opening", async () => {
+    const load = vi
+      .fn<() => Promise<{ default: typeof Hello }>>()
+      .mockRejectedValueOnce(new Error("offline"))
+      .mockResolvedValue({ default: Hello });
+    const Page = lazy(load);
+    await expect(Page.preload()).rejects.toThrow("offline");
+    render(<Page name="戊" />);
+    expect(await screen.findByText("你好 戊")).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("preloadWhenIdle", () => {
+  function idleWindow() {
+    const idle: Array<() => void> = [];
+    return {
+      win: {
+        setTimeout: window.setTimeout.bind(window),
+        requestIdleCallback: (callback: () => void) => idle.push(callback),
+      },
+      /** Runs the waiting idle callback, then lets its chunk settle. */
+      async runIdle() {
+        const callback = idle.shift();
+        expect(callback).toBeDefined();
+        callback?.();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      },
+      waiting: () => idle.length,
+    };
+  }
+
+  it("loads one chunk per idle moment, in order, past a chunk that fails", async () => {
+    const order: string[] = [];
+    const page = (name: string, fails = false) => ({
+      preload: async () => {
+        order.push(name);
+        if (fails) throw new Error("offline");
+      },
+    });
+    const idle = idleWindow();
+    preloadWhenIdle([page("甲"), page("乙", true), page("丙")], idle.win);
+    expect(order).toEqual([]);
+    await idle.runIdle();
+    expect(order).toEqual(["甲"]);
+    await idle.runIdle();
+    await idle.runIdle();
+    expect(order).toEqual(["甲", "乙", "丙"]);
+    expect(idle.waiting()).toBe(0);
+  });
+
+  it("loads nothing more once stopped", async () => {
+    const preload = vi.fn(async () => {});
+    const idle = idleWindow();
+    const stop = preloadWhenIdle([{ preload }, { preload }], idle.win);
+    await idle.runIdle();
+    stop();
+    await idle.runIdle(); // the moment asked for before the stop
+    expect(preload).toHaveBeenCalledOnce();
+    expect(idle.waiting()).toBe(0);
   });
 });

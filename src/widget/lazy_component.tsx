@@ -1,13 +1,18 @@
 import { type ComponentProps, type ComponentType, useEffect, useState } from "react";
 import { LogUtils } from "../utils/log_utils";
 
+/** A lazily loaded page; `preload` fetches and runs its chunk without drawing it. */
+export type LazyPage<C> = C & { preload(): Promise<unknown> };
+
 /**
  * A page loaded from its own chunk. Unlike React.lazy it draws nothing while the
  * chunk loads and the page as soon as it is there: Suspense would hold the
  * revealed page back for a few hundred milliseconds after showing its fallback.
  */
 // biome-ignore lint/suspicious/noExplicitAny: like React.lazy, any component type may be loaded
-export function lazy<C extends ComponentType<any>>(load: () => Promise<{ default: C }>): C {
+export function lazy<C extends ComponentType<any>>(
+  load: () => Promise<{ default: C }>,
+): LazyPage<C> {
   type P = ComponentProps<C>;
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
@@ -47,5 +52,39 @@ export function lazy<C extends ComponentType<any>>(load: () => Promise<{ default
     }, [Page]);
     return Page ? <Page {...props} /> : null;
   }
-  return LazyPage as unknown as C;
+  return Object.assign(LazyPage, { preload: start }) as unknown as LazyPage<C>;
+}
+
+type IdleWindow = Pick<Window, "setTimeout"> & {
+  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
+};
+
+/**
+ * Loads the pages' chunks one after another, each when the main thread is idle, in the
+ * order given, so that a page the host opens later is drawn at once. A chunk that fails
+ * is left to its opening. Gives a function that stops the rest.
+ */
+export function preloadWhenIdle(
+  pages: ReadonlyArray<{ preload(): Promise<unknown> }>,
+  win: IdleWindow = window,
+): () => void {
+  let stopped = false;
+  // WebKit web views lack requestIdleCallback: a short pause between chunks stands in
+  const whenIdle = (run: () => void) =>
+    win.requestIdleCallback ? win.requestIdleCallback(run, { timeout: 2000 }) : win.setTimeout(run, 50);
+  const next = (index: number) => {
+    const page = pages[index];
+    if (stopped || !page) return;
+    whenIdle(() => {
+      if (stopped) return;
+      page.preload().then(
+        () => next(index + 1),
+        () => next(index + 1),
+      );
+    });
+  };
+  next(0);
+  return () => {
+    stopped = true;
+  };
 }

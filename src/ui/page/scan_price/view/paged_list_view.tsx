@@ -17,17 +17,13 @@ export interface PagedListViewProps
 }
 
 type Gestures = ComponentType<PagedListGesturesProps>;
-let gestures: Gestures | undefined;
 let pending: Promise<Gestures> | undefined;
 
 // the pull and load-more gestures bring a spring and gesture runtime several times the
-// size of the page: they load beside the first page's request instead of before the page
+// size of the page: they load after the page's first frame instead of before the page
 function loadGestures(): Promise<Gestures> {
   pending ??= import("./paged_list_gestures").then(
-    (module) => {
-      gestures = module.PagedListGestures;
-      return gestures;
-    },
+    (module) => module.PagedListGestures,
     (error: unknown) => {
       pending = undefined; // the next list tries again
       throw error;
@@ -36,20 +32,36 @@ function loadGestures(): Promise<Gestures> {
   return pending;
 }
 
+/** Calls `run` once the frame that is being drawn now has been painted. */
+function afterPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+// the first frame holds the rows alone: the gestures are asked for, and drawn, after it is painted
 function useGestures(): Gestures | undefined {
-  const [loaded, setLoaded] = useState(() => gestures);
+  const [loaded, setLoaded] = useState<Gestures | undefined>(undefined);
   useEffect(() => {
     if (loaded) return;
     let live = true;
-    loadGestures().then(
-      (component) => {
-        if (live) setLoaded(() => component);
-      },
-      (error: unknown) =>
-        LogUtils.e("paged_list", `gestures could not be loaded: ${String(error)}`),
-    );
+    const cancel = afterPaint(() => {
+      loadGestures().then(
+        (component) => {
+          if (live) setLoaded(() => component);
+        },
+        (error: unknown) =>
+          LogUtils.e("paged_list", `gestures could not be loaded: ${String(error)}`),
+      );
+    });
     return () => {
       live = false;
+      cancel();
     };
   }, [loaded]);
   return loaded;
