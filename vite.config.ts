@@ -27,7 +27,7 @@ function staticClosure(graph: ModuleGraph, from: string, into = new Set<string>(
  * one shared chunk (app bar, base view and view model, requests, records,
  * utilities, dates): a page then opens with a few files instead of a dozen small ones.
  */
-function sharedChunkName() {
+function chunkName() {
   let plan: { shell: Set<string>; users: Map<string, number> } | undefined;
   const planOf = (graph: ModuleGraph) => {
     const shell = staticClosure(graph, ENTRY);
@@ -71,7 +71,7 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          groups: [{ name: sharedChunkName(), includeDependenciesRecursively: false }],
+          groups: [{ name: chunkName(), debugName: "shared", includeDependenciesRecursively: false }],
         },
       },
     },
