@@ -6,6 +6,7 @@ import { PlatformEnv, setPlatformOverride } from "./platform/platform_utils";
 import { detectTransport, setDefaultTransport } from "./platform/transport";
 import { appTitle, MyApp } from "./routes/my_app";
 import { hostPagePreloads } from "./routes/page_registry";
+import { afterPaint } from "./utils/after_paint";
 import { preloadWhenIdle } from "./widget/lazy_component";
 
 if (import.meta.env.DEV) {
@@ -23,6 +24,4 @@ if (root) createRoot(root).render(<MyApp />);
 
 // once the first frame is out, the host pages' code loads in idle moments, so that a
 // page the host opens later is built at once instead of waiting for its files
-requestAnimationFrame(() =>
-  setTimeout(() => preloadWhenIdle(hostPagePreloads.map(([, page]) => page)), 0),
-);
+afterPaint(() => preloadWhenIdle(hostPagePreloads.map(([, page]) => page)));

@@ -64,10 +64,7 @@ describe("preloadWhenIdle", () => {
   function idleWindow() {
     const idle: Array<() => void> = [];
     return {
-      win: {
-        setTimeout: window.setTimeout.bind(window),
-        requestIdleCallback: (callback: () => void) => idle.push(callback),
-      },
+      win: (callback: () => void) => idle.push(callback),
       /** Runs the waiting idle callback, then lets its chunk settle. */
       async runIdle() {
         const callback = idle.shift();

@@ -1,4 +1,5 @@
 import { type ComponentProps, type ComponentType, useEffect, useState } from "react";
+import { whenIdle } from "../utils/after_paint";
 import { LogUtils } from "../utils/log_utils";
 
 /** A lazily loaded page; `preload` fetches and runs its chunk without drawing it. */
@@ -55,10 +56,6 @@ export function lazy<C extends ComponentType<any>>(
   return Object.assign(LazyPage, { preload: start }) as unknown as LazyPage<C>;
 }
 
-type IdleWindow = Pick<Window, "setTimeout"> & {
-  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
-};
-
 /**
  * Loads the pages' chunks one after another, each when the main thread is idle, in the
  * order given, so that a page the host opens later is drawn at once. A chunk that fails
@@ -66,16 +63,13 @@ type IdleWindow = Pick<Window, "setTimeout"> & {
  */
 export function preloadWhenIdle(
   pages: ReadonlyArray<{ preload(): Promise<unknown> }>,
-  win: IdleWindow = window,
+  idle: (run: () => void) => unknown = whenIdle,
 ): () => void {
   let stopped = false;
-  // WebKit web views lack requestIdleCallback: a short pause between chunks stands in
-  const whenIdle = (run: () => void) =>
-    win.requestIdleCallback ? win.requestIdleCallback(run, { timeout: 2000 }) : win.setTimeout(run, 50);
   const next = (index: number) => {
     const page = pages[index];
     if (stopped || !page) return;
-    whenIdle(() => {
+    idle(() => {
       if (stopped) return;
       page.preload().then(
         () => next(index + 1),

@@ -5,6 +5,7 @@ import { closeCurrentContainer } from "../../../../platform/navigation_ops";
 import type { Navigator } from "../../../../platform/navigator";
 import { PlatformUtils } from "../../../../platform/platform_utils";
 import { ScreenAdapter } from "../../../../platform/screen_adapter";
+import { afterPaint } from "../../../../utils/after_paint";
 import { FormatSize } from "../../../../utils/format_size";
 import {
   FilteringTextInputFormatter,
@@ -98,10 +99,9 @@ export function AddHumidity({ params }: AddHumidityProps) {
     back();
     return false;
   });
-  useEffect(() => {
-    // after the first frame, as the host's page expects its indicator
-    void model.onFirstFrame();
-  }, [model]);
+  // after the first frame, as the host's page expects its indicator: an effect of the
+  // render at "willShowPageContainer" would run before that frame is painted
+  useEffect(() => afterPaint(() => void model.onFirstFrame()), [model]);
 
   return (
     <BaseView

@@ -1,4 +1,5 @@
 import { type ComponentType, type ReactNode, useCallback, useEffect, useState } from "react";
+import { afterPaint, whenIdle } from "../../../../utils/after_paint";
 import { LogUtils } from "../../../../utils/log_utils";
 import { CircularProgressIndicator } from "../../../../widget/progress_indicator";
 import { ViewState } from "../../../../widget/view_state";
@@ -32,36 +33,29 @@ function loadGestures(): Promise<Gestures> {
   return pending;
 }
 
-/** Calls `run` once the frame that is being drawn now has been painted. */
-function afterPaint(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
-
-// the first frame holds the rows alone: the gestures are asked for, and drawn, after it is painted
+// the first frames hold the rows alone: the gestures are asked for once the first is painted
+// and the main thread is idle, then drawn
 function useGestures(): Gestures | undefined {
   const [loaded, setLoaded] = useState<Gestures | undefined>(undefined);
   useEffect(() => {
     if (loaded) return;
     let live = true;
-    const cancel = afterPaint(() => {
-      loadGestures().then(
-        (component) => {
-          if (live) setLoaded(() => component);
-        },
-        (error: unknown) =>
-          LogUtils.e("paged_list", `gestures could not be loaded: ${String(error)}`),
-      );
+    let cancelIdle = () => {};
+    const cancelPaint = afterPaint(() => {
+      cancelIdle = whenIdle(() => {
+        loadGestures().then(
+          (component) => {
+            if (live) setLoaded(() => component);
+          },
+          (error: unknown) =>
+            LogUtils.e("paged_list", `gestures could not be loaded: ${String(error)}`),
+        );
+      }, 500);
     });
     return () => {
       live = false;
-      cancel();
+      cancelPaint();
+      cancelIdle();
     };
   }, [loaded]);
   return loaded;
