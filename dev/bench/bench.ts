@@ -191,8 +191,11 @@ export async function runBench(): Promise<void> {
 
     const moduleUrl = new URL("/", served.origin).toString();
     const bareUrl = new URL("/bare/", served.origin).toString();
-    const once = (url: string, name: string, params: JsonMap): Promise<Run> =>
-      page.evaluate(
+    const once = async (url: string, name: string, params: JsonMap): Promise<Run> => {
+      // the last run's frame is gone and collected before this one starts: runs do not overlap
+      await page.evaluate(() => window.benchHost?.unload());
+      await cdp.send("HeapProfiler.collectGarbage");
+      return page.evaluate(
         async ([url, name, params]) => {
           const host = window.benchHost as BenchHostApi;
           const boot = await host.load(url);
@@ -201,6 +204,7 @@ export async function runBench(): Promise<void> {
         },
         [url, name, JSON.stringify(params)] as const,
       );
+    };
 
     console.log(
       `\nOpening each host page as a native host does (didInit, willShow, didShow, each answered), ` +

@@ -16,6 +16,8 @@ export interface BenchOpen {
 }
 
 export interface BenchHostApi {
+  /** Removes the frame, so that the next run starts from nothing. */
+  unload(): void;
   /** Loads a fresh frame; gives the boot time (frame start → first container message), ms. */
   load(url: string): Promise<number>;
   /** Waits until the frame has fetched nothing for `quietMs` and is idle. */
@@ -158,11 +160,16 @@ async function start(): Promise<void> {
 }
 
 const api: BenchHostApi = {
-  load(url) {
+  unload() {
     frame?.remove();
+    frame = null;
     for (const settle of replies.values()) settle({ error: "reloaded" });
     replies.clear();
     moduleCalls = [];
+  },
+
+  load(url) {
+    api.unload();
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => reject(new Error(`${url} did not start`)), 20_000);
       firstContainerMessage = (at) => {
