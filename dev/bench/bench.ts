@@ -113,6 +113,21 @@ function options() {
   return { runs, throttle, pages };
 }
 
+/**
+ * Runs `build` with NODE_ENV=production: under Vite's module runner it is "development",
+ * which would give the bare page React's development build and an unfair comparison.
+ */
+async function productionBuild(build: () => Promise<void>): Promise<void> {
+  const previous = process.env.NODE_ENV;
+  process.env.NODE_ENV = "production";
+  try {
+    await build();
+  } finally {
+    if (previous === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = previous;
+  }
+}
+
 function printSizes(outDir: string): void {
   const manifest = JSON.parse(
     readFileSync(join(outDir, ".vite/manifest.json"), "utf8"),
@@ -164,8 +179,10 @@ export async function runBench(): Promise<void> {
   try {
     console.log("Building the module, the benchmark host and the bare React page…");
     await buildModuleAndHost(outDir, { manifest: true });
-    await buildPage(join(ROOT, "dev/bench/bare"), join(outDir, "bare"), [react()]);
-    await buildPage(join(ROOT, "dev/bench/host"), join(outDir, "benchhost"));
+    await productionBuild(async () => {
+      await buildPage(join(ROOT, "dev/bench/bare"), join(outDir, "bare"), [react()]);
+      await buildPage(join(ROOT, "dev/bench/host"), join(outDir, "benchhost"));
+    });
     printSizes(outDir);
 
     const served = await serveBuild(outDir);
