@@ -71,7 +71,9 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          groups: [{ name: chunkName(), debugName: "shared", includeDependenciesRecursively: false }],
+          groups: [
+            { name: chunkName(), debugName: "shared", includeDependenciesRecursively: false },
+          ],
         },
       },
     },

@@ -1,0 +1,260 @@
+import type { Page } from "@playwright/test";
+import { SEEDED_ORGAN_SIGN } from "../dev/backoffice/seed_ids";
+import type { JsonMap } from "../dev/host/types";
+import {
+  expect,
+  hostCalls,
+  loadHost,
+  moduleFrame,
+  moduleFrameHandle,
+  openPage,
+  test,
+  waitIdle,
+} from "./kit";
+
+/** What happened while the test sent the container calls itself, in order. */
+interface Sequence {
+  /**
+   * "answered <method>" (the answer reached the host), "module <channel.method>" (the module
+   * sent a call), "frame" (an animation frame of the module with the container in it).
+   */
+  events: string[];
+  /** The container's title at the answer to "willShowPageContainer", if drawn by then. */
+  titleAtWillShow: string | null;
+  /** What the first animation frame with the container in it held. */
+  firstFrame: {
+    title: string | null;
+    titleVisible: boolean;
+    pullToRefresh: boolean;
+    loadingDialog: boolean;
+  };
+}
+
+/** Waits until the module has loaded the chunk whose file name starts with `chunk` and gone quiet. */
+async function waitForChunk(page: Page, chunk: string): Promise<void> {
+  const frame = moduleFrameHandle(page);
+  await expect
+    .poll(
+      () =>
+        frame.evaluate(
+          (name) =>
+            performance
+              .getEntriesByType("resource")
+              .some(
+                (entry) =>
+                  entry.name.includes(`/assets/${name}-`) &&
+                  (entry as PerformanceResourceTiming).responseEnd > 0,
+              ),
+          chunk,
+        ),
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+  await waitIdle(page, { quietMs: 500 });
+}
+
+/**
+ * Sends didInit, willShow and didShow as a native host does, each after the answer to the
+ * one before, and records what the module did between them, frame by frame.
+ */
+function sendOpen(page: Page, pageName: string, params: JsonMap, uniqueId: string) {
+  return page.evaluate(
+    async ([pageName, paramsText, uniqueId]) => {
+      const frame = document.querySelector<HTMLIFrameElement>("#module-frame");
+      const win = frame?.contentWindow;
+      if (!win) throw new Error("no module frame");
+      const doc = win.document;
+      const events: string[] = [];
+      const args = { pageName, params: JSON.parse(paramsText), uniqueId };
+      const titleOf = () =>
+        doc.querySelector(`[data-container="${uniqueId}"] h1`)?.textContent?.trim() || null;
+
+      // the module posts to this window: note each call as it is sent. The wrapper is made in
+      // the frame's realm, so that the message still comes from the frame.
+      const post = window.postMessage;
+      const note = (message: unknown) => {
+        if (typeof message !== "string") return;
+        const parsed = JSON.parse(message);
+        if (parsed.kind === "call") events.push(`module ${parsed.channel}.${parsed.method}`);
+      };
+      const FrameFunction = (win as unknown as { Function: FunctionConstructor }).Function;
+      window.postMessage = new FrameFunction(
+        "post",
+        "note",
+        "return function (message, options) { note(message); return post.call(this, message, options); }",
+      )(post, note);
+
+      let nextId = 0;
+      const call = (method: string) =>
+        new Promise<void>((resolve) => {
+          const id = `test-${method}-${++nextId}`;
+          const listen = (event: MessageEvent) => {
+            if (event.source !== win || typeof event.data !== "string") return;
+            const reply = JSON.parse(event.data);
+            if (reply.kind !== "reply" || reply.id !== id) return;
+            window.removeEventListener("message", listen);
+            events.push(`answered ${method}`);
+            resolve();
+          };
+          window.addEventListener("message", listen);
+          win.postMessage(
+            JSON.stringify({ kind: "call", id, channel: "container", method, args }),
+            location.origin,
+          );
+        });
+
+      // every animation frame of the module from before the first call on; "frame" once the
+      // container is in the document, which is what that frame paints
+      let firstFrame: Sequence["firstFrame"] | null = null;
+      const drawn = new Promise<void>((resolve) => {
+        let left = 6;
+        const tick = () => {
+          const container = doc.querySelector(`[data-container="${uniqueId}"]`);
+          if (container) {
+            events.push("frame");
+            firstFrame ??= {
+              title: titleOf(),
+              titleVisible: container.querySelector("h1")?.checkVisibility() ?? false,
+              pullToRefresh: doc.querySelector(".adm-pull-to-refresh") !== null,
+              loadingDialog: (doc.body.textContent ?? "").includes("请稍后"),
+            };
+            if (--left === 0) {
+              resolve();
+              return;
+            }
+          }
+          win.requestAnimationFrame(tick);
+        };
+        win.requestAnimationFrame(tick);
+      });
+
+      try {
+        await call("didInitPageContainer");
+        await call("willShowPageContainer");
+        const titleAtWillShow = titleOf();
+        await call("didShowPageContainer");
+        await drawn;
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        return { events, titleAtWillShow, firstFrame } as unknown as Sequence;
+      } finally {
+        window.postMessage = post;
+      }
+    },
+    [pageName, JSON.stringify(params), uniqueId] as const,
+  );
+}
+
+/** Posts one container call to the module as the host would; resolves at its answer. */
+function sendCall(page: Page, method: string, args: JsonMap) {
+  return page.evaluate(
+    ([method, argsText]) =>
+      new Promise<void>((resolve) => {
+        const win = document.querySelector<HTMLIFrameElement>("#module-frame")?.contentWindow;
+        if (!win) throw new Error("no module frame");
+        const id = `test-${method}`;
+        const listen = (event: MessageEvent) => {
+          if (event.source !== win || typeof event.data !== "string") return;
+          if (JSON.parse(event.data).id !== id) return;
+          window.removeEventListener("message", listen);
+          resolve();
+        };
+        window.addEventListener("message", listen);
+        win.postMessage(
+          JSON.stringify({
+            kind: "call",
+            id,
+            channel: "container",
+            method,
+            args: JSON.parse(argsText),
+          }),
+          location.origin,
+        );
+      }),
+    [method, JSON.stringify(args)] as const,
+  );
+}
+
+const afterFirst = (events: string[], what: string) =>
+  events.indexOf(what) > events.indexOf("frame") && events.indexOf("frame") >= 0;
+
+test.describe("opening a page the module has loaded beforehand", () => {
+  test("the page is built at willShowPageContainer, its first frame holds the app bar, and the report follows that frame", async ({
+    page,
+  }) => {
+    await loadHost(page);
+    await waitForChunk(page, "revise_price_history");
+    const seen = await sendOpen(page, "pricehistory", {}, "open_1");
+
+    expect(seen.titleAtWillShow).toBe("调价记录");
+    expect(seen.firstFrame).toEqual({
+      title: "调价记录",
+      titleVisible: true,
+      pullToRefresh: false,
+      loadingDialog: false,
+    });
+    // the host's calls in the order it sent them, each answered
+    expect(seen.events.filter((e) => e.startsWith("answered"))).toEqual([
+      "answered didInitPageContainer",
+      "answered willShowPageContainer",
+      "answered didShowPageContainer",
+    ]);
+    expect(afterFirst(seen.events, "module container.onShownContainerChanged")).toBe(true);
+    const reports = await hostCalls(page, "container.onShownContainerChanged");
+    expect(reports.map((c) => c.args)).toContainEqual({ newName: "open_1", oldName: "default" });
+
+    // the pull and load-more gestures come after the first frame and still work
+    const frame = moduleFrame(page);
+    await expect(frame.locator(".adm-pull-to-refresh")).toHaveCount(1);
+    await expect(frame.locator(".adm-infinite-scroll")).toHaveCount(1);
+  });
+
+  test("the humidity page shows its loading indicator and asks for its records only after its first frame", async ({
+    page,
+  }) => {
+    await loadHost(page);
+    await waitForChunk(page, "add_humidity");
+    const seen = await sendOpen(page, "addhumiditypage", { storeType: "1" }, "humidity_1");
+
+    expect(seen.titleAtWillShow).toBe("新建温湿度监控");
+    expect(seen.firstFrame).toMatchObject({ titleVisible: true, loadingDialog: false });
+    // the first call of the first request signs it
+    expect(seen.events).toContain("module sign.sign");
+    expect(afterFirst(seen.events, "module sign.sign")).toBe(true);
+    // and the page fills in from the stand-in as before
+    const frame = moduleFrame(page);
+    await expect(frame.getByText("请稍后")).toHaveCount(0);
+    await expect(frame.getByRole("button", { name: "提交" })).toBeVisible();
+  });
+
+  test("a container that is initialised, never shown and then deallocated sends nothing and leaves nothing", async ({
+    page,
+    backOffice,
+  }) => {
+    await loadHost(page);
+    await waitForChunk(page, "unstockpile_product_list");
+    const before = await hostCalls(page);
+    const requestsBefore = backOffice.requests({ area: "api" }).length;
+    const args = {
+      pageName: "unstockpile",
+      params: { organSign: SEEDED_ORGAN_SIGN },
+      uniqueId: "never_1",
+    };
+
+    await sendCall(page, "didInitPageContainer", args);
+    await waitIdle(page, { quietMs: 300 });
+    const frame = moduleFrame(page);
+    await expect(frame.locator('[data-container="never_1"]')).toHaveCount(0);
+
+    await sendCall(page, "willDeallocPageContainer", args);
+    await waitIdle(page, { quietMs: 300 });
+    await expect(frame.locator('[data-container="never_1"]')).toHaveCount(0);
+    expect(await hostCalls(page)).toEqual(before);
+    expect(backOffice.requests({ area: "api" })).toHaveLength(requestsBefore);
+
+    // the module goes on as before: the next page opens in the default container's place
+    const { uniqueId } = await openPage(page, "unstockpile", { organSign: SEEDED_ORGAN_SIGN });
+    await expect(frame.locator(`[data-container="${uniqueId}"] h1`)).toHaveText("缺货商品列表");
+    const reports = await hostCalls(page, "container.onShownContainerChanged");
+    expect(reports.map((c) => c.args)).toContainEqual({ newName: uniqueId, oldName: "default" });
+  });
+});
