@@ -27,6 +27,8 @@ interface Sequence {
     titleVisible: boolean;
     pullToRefresh: boolean;
     loadingDialog: boolean;
+    /** The container's text. */
+    text: string;
   };
 }
 
@@ -117,6 +119,7 @@ function sendOpen(page: Page, pageName: string, params: JsonMap, uniqueId: strin
               titleVisible: container.querySelector("h1")?.checkVisibility() ?? false,
               pullToRefresh: doc.querySelector(".adm-pull-to-refresh") !== null,
               loadingDialog: (doc.body.textContent ?? "").includes("请稍后"),
+              text: container.textContent ?? "",
             };
             if (--left === 0) {
               resolve();
@@ -186,7 +189,7 @@ test.describe("opening a page the module has loaded beforehand", () => {
     const seen = await sendOpen(page, "pricehistory", {}, "open_1");
 
     expect(seen.titleAtWillShow).toBe("调价记录");
-    expect(seen.firstFrame).toEqual({
+    expect(seen.firstFrame).toMatchObject({
       title: "调价记录",
       titleVisible: true,
       pullToRefresh: false,
@@ -224,6 +227,22 @@ test.describe("opening a page the module has loaded beforehand", () => {
     const frame = moduleFrame(page);
     await expect(frame.getByText("请稍后")).toHaveCount(0);
     await expect(frame.getByRole("button", { name: "提交" })).toBeVisible();
+  });
+
+  test("the hub's first frame holds its app bar and progress indicator, then its sections", async ({
+    page,
+  }) => {
+    await loadHost(page);
+    await waitForChunk(page, "fill_info");
+    const seen = await sendOpen(page, "fillinfo", { shopType: "personal" }, "hub_1");
+
+    expect(seen.titleAtWillShow).toMatch(/-完善资料$/);
+    expect(seen.firstFrame).toMatchObject({ titleVisible: true });
+    expect(seen.firstFrame.text).toContain("切换类型");
+    expect(seen.firstFrame.text).not.toContain("商户信息");
+    const frame = moduleFrame(page);
+    await expect(frame.getByRole("button", { name: /商户信息/ })).toBeVisible();
+    await expect(frame.getByRole("progressbar")).toHaveCount(0);
   });
 
   test("a container that is initialised, never shown and then deallocated sends nothing and leaves nothing", async ({

@@ -15,7 +15,6 @@ import {
 } from "../../../../widget/navigator_view";
 import { CircularProgressIndicator } from "../../../../widget/progress_indicator";
 import { Toast } from "../../../../widget/toast";
-import { ViewState } from "../../../../widget/view_state";
 import { JobNumber } from "../../dialog/jobnumber/job_number";
 import styles from "./fill_info.module.css";
 import { FillInfoViewModel, type InfoSection } from "./view_model/fill_info_viewmodel";
@@ -121,7 +120,7 @@ export function FillInfoPage({ shopType }: FillInfoPageProps) {
               </button>
             }
           />
-          {m.state === ViewState.Busy ? (
+          {m.loading ? (
             <div className={styles.busy}>
               <CircularProgressIndicator />
             </div>

@@ -121,6 +121,16 @@ describe("loadData", () => {
     expect(model.infoEntity.licenseVo).toBeUndefined();
   });
 
+  it("counts as loading from before its first read until a read has ended", async () => {
+    server.answer(reply({ code: 500, msg: "查询失败" }));
+    const model = new FillInfoViewModel();
+    expect(model.loading).toBe(true);
+    const read = model.loadData();
+    expect(model.loading).toBe(true);
+    await read;
+    expect(model.loading).toBe(false);
+  });
+
   it("keeps the server's type over the host's", async () => {
     server.answer(reply({ code: 0, result: { accountType: "personal" } }));
     const model = new FillInfoViewModel();

@@ -39,6 +39,15 @@ export class FillInfoViewModel extends BaseViewModel {
     return SECTIONS.filter((s) => !(s.part === "licenseVo" && this.isPersonal));
   }
 
+  /**
+   * Whether the hub shows its progress indicator: while the application is read, and
+   * before the first read has started, so that the first frame does not build the rows
+   * that the read at once replaces.
+   */
+  get loading(): boolean {
+    return this.loadSeq === 0 || this.state === ViewState.Busy;
+  }
+
   /** Reads the application; a record without a type takes `shopType`. */
   async loadData({ shopType }: { shopType?: string } = {}): Promise<void> {
     const seq = ++this.loadSeq;
