@@ -1,10 +1,11 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { versionStampPlugin } from "./scripts/version_stamp";
 
 // Relative asset paths: the host may load dist/index.html from local files.
 export default defineConfig({
   base: "./",
-  plugins: [react()],
+  plugins: [react(), versionStampPlugin()],
   build: {
     outDir: process.env.LUMORA_OUT_DIR ?? "dist",
     emptyOutDir: true,
