@@ -1,6 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
-import { versionStampPlugin } from "./scripts/version_stamp";
+import { versionStampPlugin } from "./scripts/version_stamp.ts";
 
 // Relative asset paths: the host may load dist/index.html from local files.
 export default defineConfig({
