@@ -19,6 +19,12 @@ export interface RecordingWindow {
     lines: BridgeLine[];
     /** The host calls the module and waits for the reply. */
     call(channel: string, method: string, args?: unknown): Promise<unknown>;
+    /** The host opens a container, as a native screen does: three calls, each after the last reply. */
+    open(container: {
+      pageName: string;
+      params: Record<string, unknown>;
+      uniqueId: string;
+    }): Promise<void>;
     note(text: string): void;
   };
 }
@@ -159,5 +165,10 @@ export function installNativeHost(config: NativeHostConfig): void {
     });
   };
 
-  win.__pageLife = { lines, call, note: (text) => lines.push(["#", text]) };
+  const open = async (container: Record<string, unknown>) => {
+    for (const method of ["didInitPageContainer", "willShowPageContainer", "didShowPageContainer"])
+      await call("container", method, container);
+  };
+
+  win.__pageLife = { lines, call, open, note: (text) => lines.push(["#", text]) };
 }

@@ -72,8 +72,11 @@ export async function recordPageLife(page: Page, moduleUrl: string): Promise<str
     await settle(page, has("pageOnStart"), "the module started");
     await note(`the native side opens "sharepage" in a new container`);
     const container = { pageName: "sharepage", params: {}, uniqueId: UNIQUE_ID };
-    for (const method of ["didInitPageContainer", "willShowPageContainer", "didShowPageContainer"])
-      await call(method, container);
+    // sent from the page, so that the three follow each other as closely as a native host's do
+    await page.evaluate(
+      (c) => (window as unknown as RecordingWindow).__pageLife.open(c),
+      container,
+    );
     await settle(page, (lines) => lines.some(([who]) => who === "http"), "its request");
     await note("the user presses the system back button");
     await call("__event__", {
