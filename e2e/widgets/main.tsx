@@ -49,7 +49,7 @@ function WidgetsPage() {
 
 ScreenAdapter.init();
 const navigator = new Navigator({ resolveNamed: () => undefined, onPopFirst: () => {} });
-navigator.push({ content: <WidgetsPage /> });
+navigator.pushRoute({ content: <WidgetsPage /> });
 
 const root = document.getElementById("root");
 if (root) {

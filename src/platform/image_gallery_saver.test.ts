@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it, vi } from "vitest";
-import { type FakeAnswer, FakeHost } from "../test/fake_host";
+import { type FakeAnswer, FakeHost } from "@/test/fake_host";
 import { imageType, saveImageToGallery, toBase64 } from "./image_gallery_saver";
 import { MethodChannel } from "./method_channel";
 

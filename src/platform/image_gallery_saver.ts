@@ -1,5 +1,5 @@
 import { isJsonMap, type Json } from "./json";
-import { MethodChannel, MissingPluginException } from "./method_channel";
+import { isUnimplemented, MethodChannel } from "./method_channel";
 
 /** How a gallery save ended, in the host's words. */
 export interface GallerySaveResult {
@@ -32,14 +32,14 @@ export async function saveImageToGallery(
   { channel = new MethodChannel("images"), download = downloadInBrowser }: GallerySaverDeps = {},
 ): Promise<GallerySaveResult> {
   try {
-    const answer = await channel.invokeMethod<Json | undefined>(SAVE_METHOD, {
+    const answer = await channel.call<Json | undefined>(SAVE_METHOD, {
       imageBytes: toBase64(bytes),
       quality,
       name,
     });
     return readAnswer(answer);
   } catch (error) {
-    if (error instanceof MissingPluginException) {
+    if (isUnimplemented(error)) {
       // a host without a gallery (a plain browser, an older app): the browser keeps the file
       const { extension, mimeType } = imageType(bytes);
       const fileName = download(bytes, `${name}.${extension}`, mimeType);

@@ -1,14 +1,6 @@
-import { ScreenAdapter } from "../../../../platform/screen_adapter";
-import { FormatSize } from "../../../../utils/format_size";
-import {
-  FilteringTextInputFormatter,
-  LengthLimitingTextInputFormatter,
-} from "../../../../utils/input_formatter";
-import { Utils } from "../../../../utils/utils";
-import { useNavigator } from "../../../../widget/navigator_view";
-import { PayItemInputI, PayItemPopSelect } from "../../../../widget/pay_item";
-import { ImageSelectWidget } from "../section_form/image_select_widget";
-import { saveSection } from "../section_form/save_section";
+import { ScreenAdapter } from "@/platform/screen_adapter";
+import { ImageSelectWidget } from "@/ui/page/pay/section_form/image_select_widget";
+import { saveSection } from "@/ui/page/pay/section_form/save_section";
 import {
   DividerRow,
   FullDivider,
@@ -16,14 +8,16 @@ import {
   Spacer,
   TermOfValidityRows,
   useSectionFormState,
-} from "../section_form/section_form";
+} from "@/ui/page/pay/section_form/section_form";
+import { FormatSize } from "@/utils/format_size";
+import { CharacterFilter, MaxLengthFormatter } from "@/utils/input_formatter";
+import { Utils } from "@/utils/utils";
+import { useNavigator } from "@/widget/navigator_view";
+import { PayItemInputI, PayItemPopSelect } from "@/widget/pay_item";
 import styles from "./company_info.module.css";
 import { CompanyViewModel, companyInfoRequest } from "./view_model/company_viewmodel";
 
-const CARD_NUMBER_FORMATTERS = [
-  FilteringTextInputFormatter.allow(/[0-9X]/),
-  new LengthLimitingTextInputFormatter(18),
-];
+const CARD_NUMBER_FORMATTERS = [CharacterFilter.allow(/[0-9X]/), new MaxLengthFormatter(18)];
 
 const doNothing = () => {};
 

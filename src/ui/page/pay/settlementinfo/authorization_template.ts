@@ -1,9 +1,6 @@
-import { settings } from "../../../../config/settings";
-import {
-  type GallerySaverDeps,
-  saveImageToGallery,
-} from "../../../../platform/image_gallery_saver";
-import { LogUtils } from "../../../../utils/log_utils";
+import { settings } from "@/config/settings";
+import { type GallerySaverDeps, saveImageToGallery } from "@/platform/image_gallery_saver";
+import { LogUtils } from "@/utils/log_utils";
 
 const TAG = "SaveAuthorization";
 

@@ -1,6 +1,6 @@
 import { DotLoading, InfiniteScroll, PullToRefresh } from "antd-mobile";
 import { type ReactNode, useRef } from "react";
-import type { LoadOutcome } from "../view_model/paged_list_viewmodel";
+import type { LoadOutcome } from "@/ui/page/scan_price/view_model/paged_list_viewmodel";
 import styles from "./paged_list_gestures.module.css";
 
 export interface PagedListGesturesProps {
