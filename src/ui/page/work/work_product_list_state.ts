@@ -1,4 +1,5 @@
 import { BaseModel } from "@/net/bean/base_model";
+import type { Endpoint } from "@/net/endpoints/endpoint";
 import { postAndRead, type Reply } from "@/net/request";
 import { isJsonMap, type JsonMap } from "@/platform/json";
 import { MethodChannel } from "@/platform/method_channel";
@@ -44,7 +45,7 @@ export abstract class WorkProductListState extends BaseViewModel {
   private showTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
-    private readonly path: string,
+    private readonly list: Endpoint,
     private readonly loading: LoadingPair,
     private readonly host: MethodChannel = hostChannel,
   ) {
@@ -90,7 +91,7 @@ export abstract class WorkProductListState extends BaseViewModel {
     }
     try {
       return await postAndRead(
-        this.path,
+        this.list,
         { organSign: params.organSign ?? null },
         readWorkProductRows,
         { hostUrl },

@@ -1,5 +1,6 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { MERCHANT } from "@/net/endpoints/merchant";
 import type { JsonMap } from "@/platform/json";
 import type { FakeHost } from "@/test/fake_host";
 import { settle, until } from "@/test/render_in_container";
@@ -21,7 +22,7 @@ import {
 } from "@/ui/page/pay/section_form/testing/open_section";
 import { BeneficiaryInformation } from "./beneficiary_information";
 
-const CREATE = "pay/merchant/merchantCreate";
+const CREATE = MERCHANT.create.path;
 
 let server: Awaited<ReturnType<typeof startReplyServer>>;
 let host: FakeHost;

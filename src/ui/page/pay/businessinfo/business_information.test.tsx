@@ -1,6 +1,7 @@
 import { fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { MERCHANT } from "@/net/endpoints/merchant";
 import type { JsonMap } from "@/platform/json";
 import type { FakeHost } from "@/test/fake_host";
 import { openInContainer, settle, until } from "@/test/render_in_container";
@@ -18,8 +19,8 @@ import {
 } from "@/ui/page/pay/section_form/testing/open_section";
 import { BusinessInformation } from "./business_information";
 
-const CREATE = "pay/merchant/merchantCreate";
-const QUERY = "pay/merchant/merchantCertQuery";
+const CREATE = MERCHANT.create.path;
+const QUERY = MERCHANT.query.path;
 const ANDROID =
   "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36";
 

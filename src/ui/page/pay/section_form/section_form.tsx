@@ -30,7 +30,7 @@
  *   `buttonHeight`, 45 when not given). The model is made once by `createModel` from
  *   the route argument {"infoEntity": InfoEntity}, redrawn on every notification and
  *   disposed with the page. A page the host opened gets no record: the scaffold then
- *   reads the application from "pay/merchant/merchantCertQuery" first (a progress
+ *   reads the application from `MERCHANT.query` first (a progress
  *   indicator meanwhile; a failed read toasts its message and starts from an empty
  *   record).
  * - `Spacer` (design height, 10 by default), `FullDivider` (1 high, full width) and
@@ -41,6 +41,7 @@
  */
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { JsonConvert } from "@/json/json_convert";
+import { MERCHANT } from "@/net/endpoints/merchant";
 import { postAndRead } from "@/net/request";
 import { ScreenAdapter } from "@/platform/screen_adapter";
 import { InfoEntity } from "@/ui/page/pay/pay_network/info_entity";
@@ -322,7 +323,7 @@ export function useSectionRecord(): InfoEntity | undefined {
   useEffect(() => {
     if (!needsLoad) return;
     let live = true;
-    void postAndRead("pay/merchant/merchantCertQuery", {}, readInfoEntity).then((reply) => {
+    void postAndRead(MERCHANT.query, {}, readInfoEntity).then((reply) => {
       if (!live) return;
       if (!reply.ok) Toast.toast(reply.model.msg);
       setLoaded(reply.ok ? reply.value : new InfoEntity());

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { MERCHANT } from "@/net/endpoints/merchant";
 import type { JsonMap } from "@/platform/json";
 import type { Route } from "@/platform/navigator";
 import { FakeHost } from "@/test/fake_host";
@@ -11,7 +12,7 @@ import { SelectType } from "@/ui/page/pay/select/select_entity";
 import { useNavigator, useRouteArguments } from "@/widget/navigator_view";
 import { SettlementInformation } from "./settlement_information";
 
-const CREATE = "pay/merchant/merchantCreate";
+const CREATE = MERCHANT.create.path;
 
 let server: Awaited<ReturnType<typeof startReplyServer>>;
 let host: FakeHost;

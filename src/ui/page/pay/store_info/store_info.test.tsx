@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { MERCHANT } from "@/net/endpoints/merchant";
 import type { Json, JsonMap } from "@/platform/json";
 import type { Route } from "@/platform/navigator";
 import type { FakeHost } from "@/test/fake_host";
@@ -16,8 +17,8 @@ import { CityEntity } from "@/ui/page/pay/select/city_entity";
 import { useNavigator } from "@/widget/navigator_view";
 import { StoreInfoPage } from "./store_info";
 
-const CREATE = "pay/merchant/merchantCreate";
-const QUERY = "pay/merchant/merchantCertQuery";
+const CREATE = MERCHANT.create.path;
+const QUERY = MERCHANT.query.path;
 
 let server: Awaited<ReturnType<typeof startReplyServer>>;
 let host: FakeHost;
