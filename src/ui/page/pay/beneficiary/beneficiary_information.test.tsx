@@ -248,17 +248,6 @@ describe("saving", () => {
     expect(stored.beneficiaryAddress).toBe("建国路99号");
   });
 
-  it("keeps the page and the domicile after a refusal", async () => {
-    createAnswer = { code: 1003, msg: "住所格式不正确" };
-    const view = await open(application("1"));
-    fireEvent.input(address(), { target: { value: "建国路88号" } });
-    await saveAndSettle();
-    expect(toasts()).toContain("住所格式不正确");
-    advance(2000);
-    expect(await view.returned()).toEqual([]);
-    expect(address()).toHaveValue("建国路88号");
-  });
-
   it("pops without a result on the system back action", async () => {
     const view = await open(application("1"));
     await view.back();

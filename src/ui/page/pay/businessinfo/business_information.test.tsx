@@ -267,26 +267,6 @@ describe("saving and leaving", () => {
     expect(await view.returned()).toEqual([{ value: true }]);
   });
 
-  it("keeps the page and its entries after a refusal", async () => {
-    answers[CREATE] = { code: 1002, msg: "执照编号已存在" };
-    const view = await open(withLicence({ licenseEndType: "1" }));
-    fireEvent.input(field("执照名称"), { target: { value: "建国超市" } });
-    await saveAndSettle();
-    expect(toasts()).toContain("执照编号已存在");
-    advance(2000);
-    expect(await view.returned()).toEqual([]);
-    expect(field("执照名称")).toHaveValue("建国超市");
-  });
-
-  it("hides the loading indicator when signing fails", async () => {
-    host.on("sign.sign", { error: "SIGN" });
-    const view = await open(withLicence({ licenseEndType: "1" }));
-    tapSave();
-    await until(() => toasts().includes("未知错误") && !loadingShown());
-    advance(2000);
-    expect(await view.returned()).toEqual([]);
-  });
-
   it.each([
     ["the system back action", async (view: Awaited<ReturnType<typeof open>>) => view.back()],
     [

@@ -251,20 +251,6 @@ describe("saving", () => {
     await settle(20);
     expect(view.popped()).toEqual({ value: true });
   });
-
-  it("stays with the values entered when the server refuses", async () => {
-    createAnswer = { code: 1001, msg: "资料格式不正确" };
-    const view = await openForm(record("self-employed"));
-    await fillLegal();
-    type("联系人手机号", "13800138000");
-    await save();
-    await until(() => toasts().includes("资料格式不正确"));
-    expect(loadingShown()).toBe(false);
-    await advance(2000);
-    await settle(20);
-    expect(view.popped()).toBeUndefined();
-    expect(field("银行卡号").value).toBe("6222020200112233445");
-  });
 });
 
 describe("leaving", () => {

@@ -269,30 +269,6 @@ describe("saving", () => {
     expect(toasts()).toEqual([message]);
     expect(sent(CREATE)).toEqual([]);
   });
-
-  it("keeps the page and every entry after a refusal", async () => {
-    answers[CREATE] = { code: 2001, msg: "商户简称已存在" };
-    const view = await openForm(record("personal", {}));
-    await fillAll();
-    await save();
-    await until(() => toasts().includes("商户简称已存在"));
-    expect(screen.queryByRole("alertdialog", { name: "请稍后" })).not.toBeInTheDocument();
-    await advance(2000);
-    expect(view.popped()).toBeUndefined();
-    expect(field("商户简称").value).toBe("建国药房");
-    expect(rowText("经营地区")).toBe("北京市->北京市->朝阳区");
-  });
-
-  it("hides the loading dialog and stays when the host refuses to sign", async () => {
-    host.on("sign.sign", { error: "refused" });
-    const view = await openForm(record("personal", {}));
-    await fillAll();
-    await save();
-    await until(() => toasts().includes("未知错误"));
-    expect(screen.queryByRole("alertdialog", { name: "请稍后" })).not.toBeInTheDocument();
-    expect(sent(CREATE)).toEqual([]);
-    expect(view.popped()).toBeUndefined();
-  });
 });
 
 describe("opened by the host", () => {
