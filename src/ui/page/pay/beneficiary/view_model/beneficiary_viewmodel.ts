@@ -6,7 +6,7 @@ import {
 } from "@/ui/page/pay/pay_network/info_entity";
 import { saveSection } from "@/ui/page/pay/section_form/save_section";
 import { validityFromTexts } from "@/ui/page/pay/section_form/section_dates";
-import { BaseViewModel } from "@/widget/base_viewmodel";
+import { SectionViewModel } from "@/ui/page/pay/section_form/section_viewmodel";
 import type { ValidityDate } from "@/widget/pay_item";
 
 /**
@@ -38,7 +38,7 @@ function prefilledPart(record: InfoEntity): InfoBeneficiaryInfoVo {
  * The beneficial owner form. It edits the hub record's own beneficiary part in place;
  * a record without one gets a part prefilled once, here. Only the domicile is typed.
  */
-export class BeneficiaryViewModel extends BaseViewModel {
+export class BeneficiaryViewModel extends SectionViewModel {
   readonly infoEntity: InfoEntity;
   readonly validityDate: ValidityDate;
 

@@ -1,14 +1,14 @@
 import { InfoEntity, InfoLicenseVo, infoEntityToJson } from "@/ui/page/pay/pay_network/info_entity";
 import { saveSection } from "@/ui/page/pay/section_form/save_section";
 import { validityFromTexts } from "@/ui/page/pay/section_form/section_dates";
-import { BaseViewModel } from "@/widget/base_viewmodel";
+import { SectionViewModel } from "@/ui/page/pay/section_form/section_viewmodel";
 import type { ValidityDate } from "@/widget/pay_item";
 
 /**
  * The business licence form. It edits the hub record's own licence part in place
  * (a fresh one when the record has none), inside a working record of its own.
  */
-export class BusinessViewModel extends BaseViewModel {
+export class BusinessViewModel extends SectionViewModel {
   readonly infoEntity: InfoEntity;
   readonly validityDate: ValidityDate;
 

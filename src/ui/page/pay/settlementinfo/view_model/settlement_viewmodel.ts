@@ -8,8 +8,8 @@ import {
 } from "@/ui/page/pay/pay_network/info_entity";
 import { saveSection } from "@/ui/page/pay/section_form/save_section";
 import { validityFromTexts } from "@/ui/page/pay/section_form/section_dates";
+import { SectionViewModel } from "@/ui/page/pay/section_form/section_viewmodel";
 import type { BankinfoList } from "@/ui/page/pay/select/bankinfo_entity";
-import { ChangeNotifier } from "@/widget/change_notifier";
 import type { ValidityDate } from "@/widget/pay_item";
 import { Toast } from "@/widget/toast";
 
@@ -26,10 +26,9 @@ export type SettlementLayout = "privateLegal" | "privateOther" | "public";
  * fresh private, legal-person part when the record has none), inside a working
  * record that carries the merchant type and nothing else.
  */
-export class SettlementViewModel extends ChangeNotifier {
+export class SettlementViewModel extends SectionViewModel {
   readonly infoEntity: InfoEntity;
   readonly validityDate: ValidityDate;
-  private disposed = false;
 
   constructor(record: InfoEntity) {
     super();
@@ -173,10 +172,5 @@ export class SettlementViewModel extends ChangeNotifier {
   /** Sends the part with the merchant type; true when the server took it. */
   save(): Promise<boolean> {
     return saveSection(infoEntityToJson(this.infoEntity), () => !this.disposed);
-  }
-
-  override dispose(): void {
-    super.dispose();
-    this.disposed = true;
   }
 }
