@@ -38,7 +38,8 @@
  * - `TextRow` / `TextRows`: text rows bound to (part, key) of the form's `SectionViewModel`
  *   (section_viewmodel.ts); they show the key's value and write the typed text through the
  *   model, so a form states each row as one entry of a table (`TextRowSpec`).
- * - Dates: `parseSectionDate` and `validityFromTexts` in section_dates.ts.
+ * - Dates: `parseSectionDate`, `validityFromTexts`, and `validityOf` / `writeValidity` for a
+ *   term kept under three keys of a part (`ValidityKeys`), in section_dates.ts.
  * - `ImageSelectWidget` (image_select_widget.tsx): the photo tile of the merchant
  *   information and shop details forms.
  */
