@@ -1,12 +1,9 @@
 import { ScreenAdapter } from "../../../../platform/screen_adapter";
 import { FormatSize } from "../../../../utils/format_size";
-import {
-  FilteringTextInputFormatter,
-  LengthLimitingTextInputFormatter,
-} from "../../../../utils/input_formatter";
 import { Utils } from "../../../../utils/utils";
 import { useNavigator } from "../../../../widget/navigator_view";
 import { PayItemInputI, PayItemPopSelect } from "../../../../widget/pay_item";
+import { ID_CARD_NUMBER_FORMATTERS, idCardNumberText } from "../section_form/id_card_number";
 import { ImageSelectWidget } from "../section_form/image_select_widget";
 import { saveSection } from "../section_form/save_section";
 import {
@@ -19,11 +16,6 @@ import {
 } from "../section_form/section_form";
 import styles from "./company_info.module.css";
 import { CompanyViewModel, companyInfoRequest } from "./view_model/company_viewmodel";
-
-const CARD_NUMBER_FORMATTERS = [
-  FilteringTextInputFormatter.allow(/[0-9X]/),
-  new LengthLimitingTextInputFormatter(18),
-];
 
 const doNothing = () => {};
 
@@ -74,10 +66,11 @@ function CompanyRows({ model }: { model: CompanyViewModel }) {
         title="身份证号"
         hintText="请输入身份证号"
         initValue={m.identityCardNo}
-        inputFormatters={CARD_NUMBER_FORMATTERS}
+        inputFormatters={ID_CARD_NUMBER_FORMATTERS}
         maxLength={18}
         value={(text) => {
-          m.identityCardNo = text;
+          // iOS runs no formatter: the check letter is taken as "X" here as well
+          m.identityCardNo = idCardNumberText(text);
         }}
       />
       <DividerRow />

@@ -7,6 +7,7 @@ import { Utils, unfocus } from "../../../../utils/utils";
 import { useNavigator } from "../../../../widget/navigator_view";
 import { PayItemInputI, PayItemPopSelect } from "../../../../widget/pay_item";
 import { SelectImage } from "../../../../widget/select_image";
+import { ID_CARD_NUMBER_FORMATTERS, idCardNumberText } from "../section_form/id_card_number";
 import {
   DividerRow,
   SectionFormScaffold,
@@ -23,10 +24,6 @@ import { SettlementViewModel } from "./view_model/settlement_viewmodel";
 const DIGITS = FilteringTextInputFormatter.allow(/[0-9]/);
 const CARD_NUMBER = [DIGITS, new LengthLimitingTextInputFormatter(24)];
 const MOBILE = [DIGITS, new LengthLimitingTextInputFormatter(11)];
-const ID_NUMBER = [
-  FilteringTextInputFormatter.allow(/[0-9X]/),
-  new LengthLimitingTextInputFormatter(18),
-];
 
 /** The settlement section: the account payments go to and the person who holds it. */
 export function SettlementInformation() {
@@ -225,9 +222,10 @@ function PrivateOtherRows({ model, form }: RowsProps) {
         hintText="请输入身份证号"
         initValue={part.idCardNo}
         inputType="number"
-        inputFormatters={ID_NUMBER}
+        inputFormatters={ID_CARD_NUMBER_FORMATTERS}
         value={(text) => {
-          part.idCardNo = text;
+          // iOS runs no formatter: the check letter is taken as "X" here as well
+          part.idCardNo = idCardNumberText(text);
         }}
       />
       <DividerRow />

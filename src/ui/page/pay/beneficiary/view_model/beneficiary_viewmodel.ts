@@ -6,6 +6,7 @@ import {
   infoEntityToJson,
   LegalFlag,
 } from "../../pay_network/info_entity";
+import { idCardNumberText } from "../../section_form/id_card_number";
 import { saveSection } from "../../section_form/save_section";
 import { validityFromTexts } from "../../section_form/section_dates";
 
@@ -20,13 +21,13 @@ function prefilledPart(record: InfoEntity): InfoBeneficiaryInfoVo {
     const store = record.storeInfoVo;
     if (!store) return part;
     part.beneficiaryName = store.corporationName;
-    part.beneficiaryCardNo = store.corporationCardNo;
+    part.beneficiaryCardNo = idCardNumberText(store.corporationCardNo);
     part.beneficiaryCardEndType = store.corporationCardEndType;
     part.beneficiaryCardStartDate = store.corporationCardStartDate;
     part.beneficiaryCardEndDate = store.corporationCardEndDate;
   } else if (settle) {
     part.beneficiaryName = settle.holder;
-    part.beneficiaryCardNo = settle.idCardNo;
+    part.beneficiaryCardNo = idCardNumberText(settle.idCardNo);
     part.beneficiaryCardEndType = settle.idCardEndType;
     part.beneficiaryCardStartDate = settle.idCardBeginDate;
     part.beneficiaryCardEndDate = settle.idCardEndDate;
