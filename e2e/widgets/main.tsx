@@ -42,7 +42,7 @@ function WidgetsPage() {
       <button
         type="button"
         onClick={() =>
-          navigator.push({
+          navigator.pushRoute({
             content: <WebviewPage />,
             settings: { name: "/webview", arguments: { title: "服务协议", url: REFUSED_URL } },
           })
@@ -63,7 +63,7 @@ function WidgetsPage() {
 
 ScreenAdapter.init();
 const navigator = new Navigator({ resolveNamed: () => undefined, onPopFirst: () => {} });
-navigator.push({ content: <WidgetsPage /> });
+navigator.pushRoute({ content: <WidgetsPage /> });
 
 const root = document.getElementById("root");
 if (root) {

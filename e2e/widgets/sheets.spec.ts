@@ -2,7 +2,7 @@ import { join } from "node:path";
 import { type CDPSession, expect, type Locator, type Page, test } from "@playwright/test";
 import react from "@vitejs/plugin-react";
 import { build, type PreviewServer, preview } from "vite";
-import { ROOT, removeDir, tempOutDir } from "../../dev/served_build";
+import { MODULE_ALIAS, ROOT, removeDir, tempOutDir } from "../../dev/served_build";
 
 // The widget test page is built on its own here, from e2e/widgets/, so it never
 // enters the module's bundle; it needs neither the dev host nor the back office.
@@ -22,6 +22,7 @@ test.beforeAll(async () => {
     publicDir: join(ROOT, "public"),
     logLevel: "warn",
     plugins: [react()],
+    resolve: { alias: MODULE_ALIAS },
     build: { outDir, emptyOutDir: true, target: "es2020" },
   });
   server = await preview({

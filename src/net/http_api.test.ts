@@ -6,9 +6,9 @@ import {
 } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Json } from "../platform/json";
-import { setDefaultTransport } from "../platform/transport";
-import { type FakeAnswer, FakeHost } from "../test/fake_host";
+import type { Json } from "@/platform/json";
+import { setDefaultTransport } from "@/platform/transport";
+import { type FakeAnswer, FakeHost } from "@/test/fake_host";
 import { isSuccess } from "./bean/base_model";
 import { HTTPAPI } from "./http_api";
 import { PASSWORD_PATH } from "./intereceptor/log_interceptor";
@@ -390,7 +390,7 @@ describe("HTTPAPI.postRequest", () => {
     await HTTPAPI.getInstance().postRequest("pay/x", "{}");
 
     const lines = logLines(host);
-    expect(lines[0]).toMatch(/^请求异常: MissingPluginException/);
+    expect(lines[0]).toMatch(/^请求异常: HostCallError: the host has no method appver/);
     expect(lines[1]).toBe("请求异常信息: ");
     expect(JSON.parse(lines[2] ?? "")).toEqual({
       method: "POST",
@@ -405,7 +405,7 @@ describe("HTTPAPI.postRequest", () => {
     host = makeHost(() => "", { "host.host": { notImplemented: true } });
     await HTTPAPI.getInstance().postRequest("pay/x", "{}");
     expect(logLines(host)).toEqual([
-      expect.stringMatching(/^e:MissingPluginException: No implementation found for method host/),
+      expect.stringMatching(/^e:HostCallError: the host has no method host on channel host/),
     ]);
   });
 

@@ -1,7 +1,7 @@
 import ky, { type KyInstance } from "ky";
-import { isJsonMap } from "../platform/json";
-import { MethodChannel } from "../platform/method_channel";
-import { LogUtils } from "../utils/log_utils";
+import { isJsonMap } from "@/platform/json";
+import { MethodChannel } from "@/platform/method_channel";
+import { LogUtils } from "@/utils/log_utils";
 import { BaseModel } from "./bean/base_model";
 import { HeaderAnswerError, HeaderInterceptor } from "./intereceptor/header_interceptor";
 import {
@@ -84,7 +84,7 @@ export class HTTPAPI {
     try {
       let base = options.hostUrl ?? "";
       if (base === "") {
-        const answer = await this.hostChannel.invokeMethod("host");
+        const answer = await this.hostChannel.call("host");
         if (typeof answer !== "string") throw new HostAnswerError();
         base = answer;
       }

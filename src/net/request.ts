@@ -1,6 +1,6 @@
-import type { JsonMap } from "../platform/json";
-import { MethodChannel } from "../platform/method_channel";
-import { LogUtils } from "../utils/log_utils";
+import type { JsonMap } from "@/platform/json";
+import { MethodChannel } from "@/platform/method_channel";
+import { LogUtils } from "@/utils/log_utils";
 import { BaseModel, isSuccess } from "./bean/base_model";
 import { HTTPAPI } from "./http_api";
 
@@ -22,7 +22,7 @@ export async function signAndPost(
 ): Promise<BaseModel> {
   let body: unknown;
   try {
-    body = await signChannel.invokeMethod("sign", params);
+    body = await signChannel.call("sign", params);
   } catch {
     // the params may hold a password digest, so the failure is not logged with them
     return unknownFailure();

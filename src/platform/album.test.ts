@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { type FakeAnswer, FakeHost } from "../test/fake_host";
+import { type FakeAnswer, FakeHost } from "@/test/fake_host";
 import { saveToAlbum, toBase64 } from "./album";
 import { MethodChannel } from "./method_channel";
 
@@ -30,7 +30,7 @@ describe("saving an image to the album", () => {
   it.each<[string, FakeAnswer, string | null]>([
     ["reports no save", { value: { saved: false, error: "没有相册权限" } }, "没有相册权限"],
     ["says saved in text, not as true", { value: { saved: "true" } }, null],
-    ["answers with the old keys", { value: { isSuccess: true, filePath: "a.png" } }, null],
+    ["says saved as a number, not as true", { value: { saved: 1 } }, null],
     ["answers nothing", { value: null }, "the host gave no save result"],
     ["refuses the call", { error: "E_DENIED", message: "denied" }, "denied"],
     ["has no such method", { notImplemented: true }, "the host has no images/saveToGallery method"],

@@ -1,5 +1,5 @@
 import { isJsonMap, type Json } from "./json";
-import { MethodChannel, MissingPluginException } from "./method_channel";
+import { isUnimplemented, MethodChannel } from "./method_channel";
 
 /** How a save to the device's photo album ended. */
 export interface AlbumSaveResult {
@@ -35,19 +35,18 @@ export async function saveToAlbum(
   { channel = new MethodChannel("images") }: AlbumDeps = {},
 ): Promise<AlbumSaveResult> {
   try {
-    const answer = await channel.invokeMethod<Json | undefined>(SAVE_METHOD, {
+    const answer = await channel.call<Json | undefined>(SAVE_METHOD, {
       imageBytes: toBase64(bytes),
       quality,
       name,
     });
     return readAnswer(answer);
   } catch (error) {
-    const reason =
-      error instanceof MissingPluginException
-        ? `the host has no images/${SAVE_METHOD} method`
-        : error instanceof Error
-          ? error.message
-          : String(error);
+    const reason = isUnimplemented(error)
+      ? `the host has no images/${SAVE_METHOD} method`
+      : error instanceof Error
+        ? error.message
+        : String(error);
     return { saved: false, path: null, error: reason };
   }
 }

@@ -1,6 +1,6 @@
 import { DatePickerView } from "antd-mobile";
 import { useState } from "react";
-import { OWN_DRAG, useNavigator, useRoute } from "../widget/navigator_view";
+import { OWN_DRAG, useNavigator, useRoute } from "@/widget/navigator_view";
 import { CANCEL_TEXT } from "./utils_sheets";
 import styles from "./utils_sheets.module.css";
 

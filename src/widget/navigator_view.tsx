@@ -7,8 +7,8 @@ import {
   useRef,
   useSyncExternalStore,
 } from "react";
-import type { ContainerManager, PageContainer } from "../platform/container";
-import type { Navigator, Route, WillPopHandler } from "../platform/navigator";
+import type { ContainerManager, PageContainer } from "@/platform/container";
+import type { Navigator, Route, WillPopHandler } from "@/platform/navigator";
 import styles from "./navigator_view.module.css";
 
 const ContainerContext = createContext<PageContainer | null>(null);
@@ -61,12 +61,12 @@ export interface ModalOptions {
 }
 
 /** Shows `content` as a dialog route; the promise is its pop result. */
-export function showDialog<T = unknown>(
+export function openDialog<T = unknown>(
   navigator: Navigator,
   content: ReactNode,
   options: ModalOptions = {},
 ): Route<T> {
-  return navigator.push<T>({
+  return navigator.pushRoute<T>({
     kind: "dialog",
     content,
     barrierDismissible: options.barrierDismissible ?? true,
@@ -75,12 +75,12 @@ export function showDialog<T = unknown>(
 }
 
 /** Shows `content` as a modal bottom sheet route; a tap above it, a drag down or back gives no result. */
-export function showModalBottomSheet<T = unknown>(
+export function openSheet<T = unknown>(
   navigator: Navigator,
   content: ReactNode,
   options: ModalOptions = {},
 ): Route<T> {
-  return navigator.push<T>({
+  return navigator.pushRoute<T>({
     kind: "sheet",
     content,
     barrierDismissible: options.barrierDismissible ?? true,

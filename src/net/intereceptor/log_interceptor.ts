@@ -1,5 +1,5 @@
 import { HTTPError, type KyRequest, type KyResponse, type NormalizedOptions } from "ky";
-import { LogUtils } from "../../utils/log_utils";
+import { LogUtils } from "@/utils/log_utils";
 
 /** The password change path; its body carries the digest of the new password. */
 export const PASSWORD_PATH = "user/employee/updateEmployeePasswordByEmployeeId";

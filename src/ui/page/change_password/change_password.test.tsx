@@ -1,11 +1,11 @@
 import { createHash } from "node:crypto";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { PlatformEnv, setPlatformOverride } from "../../../platform/platform_utils";
-import type { FakeHost } from "../../../test/fake_host";
-import { pageTestHost } from "../../../test/page_test_host";
-import { openInContainer, until } from "../../../test/render_in_container";
-import { type Answer, startReplyServer } from "../../../test/reply_server";
+import { PlatformEnv, setPlatformOverride } from "@/platform/platform_utils";
+import type { FakeHost } from "@/test/fake_host";
+import { pageTestHost } from "@/test/page_test_host";
+import { openInContainer, until } from "@/test/render_in_container";
+import { type Answer, startReplyServer } from "@/test/reply_server";
 import { CHANGE_PWD_PATH, ChangePWDPage } from "./change_password";
 
 const RULE = "请输入6-16位数字、字母或符号，至少包含以上两种";
@@ -222,7 +222,7 @@ describe("leaving within the 1500 ms", () => {
       host,
       routes: { "/changepwd": () => <ChangePWDPage /> },
     });
-    act(() => void page.container.navigator.pushNamed("/changepwd"));
+    act(() => void page.container.navigator.push("/changepwd"));
     fill("abc123", "abc123");
     tapDone();
     advance(200);

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { eventBus, UpdateHistoryPriche } from "../../../eventbus/event_bus";
-import type { Json } from "../../../platform/json";
-import { openInContainer, until } from "../../../test/render_in_container";
+import { eventBus, UpdateHistoryPriche } from "@/eventbus/event_bus";
+import type { Json } from "@/platform/json";
+import { openInContainer, until } from "@/test/render_in_container";
 import { ScanProductListPage } from "./barCode_list";
 import { QUERY_PRODUCTS } from "./model/price_requests";
 import { envelope, type PriceTestHost, startPriceTestHost } from "./testing/price_test_host";
@@ -64,7 +64,7 @@ async function open(args?: unknown) {
   const view = await openInContainer(() => <p>调价记录</p>, { host: t.host, routes });
   const navigator = view.container.navigator;
   act(() => {
-    navigator.pushNamed("scan_product_list", args);
+    navigator.push("scan_product_list", args);
   });
   await until(() => screen.queryByPlaceholderText("商品编码/通用名/条形码"));
   return { ...view, navigator };

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { eventBus, UpdateHistoryPriche } from "../../../eventbus/event_bus";
-import type { Json, JsonMap } from "../../../platform/json";
-import { openInContainer, settle, until } from "../../../test/render_in_container";
+import { eventBus, UpdateHistoryPriche } from "@/eventbus/event_bus";
+import type { Json, JsonMap } from "@/platform/json";
+import { openInContainer, settle, until } from "@/test/render_in_container";
 import { ScanProductListPage } from "./barCode_list";
 import { QUERY_ADJUST_DETAILS_LIST, QUERY_PRODUCTS } from "./model/price_requests";
 import { PriceHistoryPage } from "./revise_price_history";

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { eventBus, UpdateHistoryPriche } from "../../../eventbus/event_bus";
-import type { JsonMap } from "../../../platform/json";
-import type { Route } from "../../../platform/navigator";
-import { openInContainer, until } from "../../../test/render_in_container";
+import { eventBus, UpdateHistoryPriche } from "@/eventbus/event_bus";
+import type { JsonMap } from "@/platform/json";
+import type { Route } from "@/platform/navigator";
+import { openInContainer, until } from "@/test/render_in_container";
 import { ScanProductListPage } from "./barCode_list";
 import { QUERY_PRODUCTS, SUBMIT_ADJUSTMENT } from "./model/price_requests";
 import { ScanProductList } from "./model/scan_product_entity";
@@ -62,7 +62,7 @@ async function openWith(row: ScanProductList | undefined = productRow()) {
   const navigator = view.container.navigator;
   let pushed!: Route;
   act(() => {
-    pushed = navigator.pushNamed("update_price", row ? { product: row } : undefined);
+    pushed = navigator.push("update_price", row ? { product: row } : undefined);
   });
   await until(() => screen.queryByRole("heading", { name: "调整价格" }));
   return { ...view, navigator, route: pushed };
@@ -219,7 +219,7 @@ describe("UpdatePricePage", () => {
 
   it("pops itself with false on the system back", async () => {
     const { navigator, route } = await openWith();
-    await act(() => navigator.maybePop());
+    await act(() => navigator.tryPop());
     expect(await route.result).toBe(false);
     expect(navigator.routes).toHaveLength(1);
   });

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { FakeHost } from "../../../test/fake_host";
-import { pageTestHost } from "../../../test/page_test_host";
-import { openInContainer, settle, until } from "../../../test/render_in_container";
-import { type Answer, startReplyServer } from "../../../test/reply_server";
+import type { FakeHost } from "@/test/fake_host";
+import { pageTestHost } from "@/test/page_test_host";
+import { openInContainer, settle, until } from "@/test/render_in_container";
+import { type Answer, startReplyServer } from "@/test/reply_server";
 import { SharePage } from "./share";
 import { QR_IMAGE_PATH } from "./share_content";
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
-import { CommonTextStyle } from "../../../common/clinic_style";
-import { postAndRead } from "../../../net/request";
-import { LogUtils } from "../../../utils/log_utils";
+import { CommonTextStyle } from "@/common/clinic_style";
+import { postAndRead } from "@/net/request";
+import { LogUtils } from "@/utils/log_utils";
 import styles from "./share.module.css";
 
 export const QR_IMAGE_PATH = "user/user/queryAppQRImage";

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
-import { FakeHost } from "../../../test/fake_host";
-import { openInContainer } from "../../../test/render_in_container";
+import { FakeHost } from "@/test/fake_host";
+import { openInContainer } from "@/test/render_in_container";
 import { WebviewPage } from "./webview";
 
 let host: FakeHost;
@@ -18,7 +18,7 @@ async function openWebview(args: unknown) {
     host,
     routes: { "/webview": () => <WebviewPage /> },
   });
-  act(() => void page.container.navigator.pushNamed("/webview", args));
+  act(() => void page.container.navigator.push("/webview", args));
   return page;
 }
 
@@ -80,7 +80,7 @@ describe("the web page", () => {
   it("keeps its one frame while routes come and go above it", async () => {
     const page = await openWebview({ title: "服务协议", url: "https://h5.example.com/a" });
     const first = frame();
-    act(() => void page.container.navigator.push({ kind: "dialog", content: <p>over</p> }));
+    act(() => void page.container.navigator.pushRoute({ kind: "dialog", content: <p>over</p> }));
     act(() => page.container.navigator.pop());
     expect(frame()).toBe(first);
   });

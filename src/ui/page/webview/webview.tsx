@@ -1,9 +1,9 @@
 import { useState } from "react";
-import type { JsonMap } from "../../../platform/json";
-import { ScreenAdapter } from "../../../platform/screen_adapter";
-import { BaseAppbar } from "../../../widget/app_bar";
-import { useRouteArguments } from "../../../widget/navigator_view";
-import { EmptyState } from "../../../widget/no_data";
+import type { JsonMap } from "@/platform/json";
+import { ScreenAdapter } from "@/platform/screen_adapter";
+import { BaseAppbar } from "@/widget/app_bar";
+import { useRouteArguments } from "@/widget/navigator_view";
+import { EmptyState } from "@/widget/no_data";
 import styles from "./webview.module.css";
 
 /** The address to load, or undefined for anything but an absolute http: or https: address. */

@@ -1,11 +1,11 @@
-import { BaseModel } from "../../../net/bean/base_model";
-import { postAndRead, type Reply } from "../../../net/request";
-import { isJsonMap, type JsonMap } from "../../../platform/json";
-import { MethodChannel } from "../../../platform/method_channel";
-import { LogUtils } from "../../../utils/log_utils";
-import type { LoadingPair } from "../../../widget/base_state";
-import { BaseViewModel } from "../../../widget/base_viewmodel";
-import { Toast } from "../../../widget/toast";
+import { BaseModel } from "@/net/bean/base_model";
+import { postAndRead, type Reply } from "@/net/request";
+import { isJsonMap, type JsonMap } from "@/platform/json";
+import { MethodChannel } from "@/platform/method_channel";
+import { LogUtils } from "@/utils/log_utils";
+import type { LoadingPair } from "@/widget/base_state";
+import { BaseViewModel } from "@/widget/base_viewmodel";
+import { Toast } from "@/widget/toast";
 import { KivoWorkProductEntity } from "./entity/work_product_entity";
 
 const TAG = "work_list";
@@ -80,7 +80,7 @@ export abstract class WorkProductListState extends BaseViewModel {
   private async fetchRows(params: JsonMap): Promise<Reply<KivoWorkProductEntity[]>> {
     let hostUrl: unknown;
     try {
-      hostUrl = await this.host.invokeMethod("reportUrl");
+      hostUrl = await this.host.call("reportUrl");
     } catch (e) {
       LogUtils.e(TAG, `reportUrl: ${String(e)}`);
     }

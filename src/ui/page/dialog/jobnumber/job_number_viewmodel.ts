@@ -1,7 +1,7 @@
-import { isSuccess } from "../../../../net/bean/base_model";
-import { signAndPost } from "../../../../net/request";
-import { BaseViewModel } from "../../../../widget/base_viewmodel";
-import { Toast } from "../../../../widget/toast";
+import { isSuccess } from "@/net/bean/base_model";
+import { signAndPost } from "@/net/request";
+import { BaseViewModel } from "@/widget/base_viewmodel";
+import { Toast } from "@/widget/toast";
 
 /** Submits the application together with the staff job number. */
 export class JobNumberViewModel extends BaseViewModel {

@@ -1,6 +1,6 @@
 import { DatePickerView, PickerView } from "antd-mobile";
 import { useState } from "react";
-import { OWN_DRAG, useNavigator, useRoute } from "../../../../widget/navigator_view";
+import { OWN_DRAG, useNavigator, useRoute } from "@/widget/navigator_view";
 import styles from "./humidity_pickers.module.css";
 
 const WHEEL_STYLE = { "--height": "200px", "--item-height": "36px", "--item-font-size": "16px" };

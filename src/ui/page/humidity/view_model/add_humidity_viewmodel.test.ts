@@ -1,4 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { BaseModel } from "@/net/bean/base_model";
+import type { ContainerManager } from "@/platform/container";
+import type { Json, JsonMap } from "@/platform/json";
+import { setContainerManager } from "@/platform/navigation_ops";
+import { setDefaultTransport } from "@/platform/transport";
+import { FakeHost } from "@/test/fake_host";
+import { HumidityAreaItemEntity } from "@/ui/page/humidity/entity/humidity_area_item_entity";
+import { HumidityTimeEntity } from "@/ui/page/humidity/entity/humidity_time_entity";
+import { Toast } from "@/widget/toast";
 import type {
   BackOffice,
   EndpointHandler,
@@ -14,15 +23,6 @@ import {
 } from "../../../../../dev/backoffice/endpoints/humidity";
 import { type BackOfficeHandle, startBackOffice } from "../../../../../dev/backoffice/server";
 import { signBody } from "../../../../../dev/backoffice/sign";
-import { BaseModel } from "../../../../net/bean/base_model";
-import type { ContainerManager } from "../../../../platform/container";
-import type { Json, JsonMap } from "../../../../platform/json";
-import { setContainerManager } from "../../../../platform/navigation_ops";
-import { setDefaultTransport } from "../../../../platform/transport";
-import { FakeHost } from "../../../../test/fake_host";
-import { Toast } from "../../../../widget/toast";
-import { HumidityAreaItemEntity } from "../entity/humidity_area_item_entity";
-import { HumidityTimeEntity } from "../entity/humidity_time_entity";
 import {
   AddHumidityModel,
   EQUIPMENT_DELAY,

@@ -1,16 +1,16 @@
-import { JsonConvert } from "../../../../json/json_convert";
-import { type BaseModel, isSuccess } from "../../../../net/bean/base_model";
-import { signAndPost } from "../../../../net/request";
-import { isJsonMap, type Json, type JsonMap } from "../../../../platform/json";
-import { MethodChannel } from "../../../../platform/method_channel";
-import { closeCurrentContainer } from "../../../../platform/navigation_ops";
-import { LogUtils } from "../../../../utils/log_utils";
-import { BaseViewModel } from "../../../../widget/base_viewmodel";
-import { Toast } from "../../../../widget/toast";
-import { HumidityAreaItemEntity } from "../entity/humidity_area_item_entity";
-import { HumidityEntity } from "../entity/humidity_entity";
-import { HumidityNearEntity } from "../entity/humidity_near_entity";
-import { HumidityTimeEntity } from "../entity/humidity_time_entity";
+import { JsonConvert } from "@/json/json_convert";
+import { type BaseModel, isSuccess } from "@/net/bean/base_model";
+import { signAndPost } from "@/net/request";
+import { isJsonMap, type Json, type JsonMap } from "@/platform/json";
+import { MethodChannel } from "@/platform/method_channel";
+import { closeCurrentContainer } from "@/platform/navigation_ops";
+import { HumidityAreaItemEntity } from "@/ui/page/humidity/entity/humidity_area_item_entity";
+import { HumidityEntity } from "@/ui/page/humidity/entity/humidity_entity";
+import { HumidityNearEntity } from "@/ui/page/humidity/entity/humidity_near_entity";
+import { HumidityTimeEntity } from "@/ui/page/humidity/entity/humidity_time_entity";
+import { LogUtils } from "@/utils/log_utils";
+import { BaseViewModel } from "@/widget/base_viewmodel";
+import { Toast } from "@/widget/toast";
 import { parseDateTime } from "./humidity_dates";
 import {
   checkBeforeUserId,
@@ -529,7 +529,7 @@ export class AddHumidityModel extends BaseViewModel {
     }
     let userId: Json | undefined;
     try {
-      userId = await userIdChannel.invokeMethod<Json | undefined>("userId");
+      userId = await userIdChannel.call<Json | undefined>("userId");
     } catch (error) {
       LogUtils.e(TAG, `userId: ${String(error)}`);
       return false;
@@ -562,7 +562,7 @@ export class AddHumidityModel extends BaseViewModel {
   }
 
   private tellHostSaved(): void {
-    savedChannel.invokeMethod("UpdateAddHumiture", {}).catch((error) => {
+    savedChannel.call("UpdateAddHumiture", {}).catch((error) => {
       LogUtils.e(TAG, `UpdateAddHumiture: ${String(error)}`);
     });
   }

@@ -1,24 +1,24 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { JsonMap } from "../../../../platform/json";
-import type { FakeHost } from "../../../../test/fake_host";
-import { settle, until } from "../../../../test/render_in_container";
-import { type Answer, startReplyServer } from "../../../../test/reply_server";
+import type { JsonMap } from "@/platform/json";
+import type { FakeHost } from "@/test/fake_host";
+import { settle, until } from "@/test/render_in_container";
+import { type Answer, startReplyServer } from "@/test/reply_server";
 import {
   InfoBeneficiaryInfoVo,
   InfoBusinessInfoVo,
   InfoEntity,
   InfoSettleInfoVo,
   InfoStoreInfoVo,
-} from "../pay_network/info_entity";
-import { merchantTestHost } from "../pay_network/testing/merchant_test_host";
+} from "@/ui/page/pay/pay_network/info_entity";
+import { merchantTestHost } from "@/ui/page/pay/pay_network/testing/merchant_test_host";
 import {
   advance,
   loadingShown,
   openSectionFromHub,
   tapSave,
   toasts,
-} from "../section_form/testing/open_section";
+} from "@/ui/page/pay/section_form/testing/open_section";
 import { BeneficiaryInformation } from "./beneficiary_information";
 
 const CREATE = "pay/merchant/merchantCreate";

@@ -1,11 +1,11 @@
-import { PayItemInputI, PayItemPopSelect } from "../../../../widget/pay_item";
 import {
   DividerRow,
   SectionFormScaffold,
   Spacer,
   TermOfValidityRows,
   useSectionFormState,
-} from "../section_form/section_form";
+} from "@/ui/page/pay/section_form/section_form";
+import { PayItemInputI, PayItemPopSelect } from "@/widget/pay_item";
 import { BeneficiaryViewModel } from "./view_model/beneficiary_viewmodel";
 
 /** The beneficial owner form: the owner's identity as prefilled, the domicile as typed. */

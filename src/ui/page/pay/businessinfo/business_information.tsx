@@ -1,7 +1,3 @@
-import { FormatSize } from "../../../../utils/format_size";
-import { LengthLimitingTextInputFormatter } from "../../../../utils/input_formatter";
-import { PayItemInputI, PayItemPopSelect } from "../../../../widget/pay_item";
-import { SelectImage } from "../../../../widget/select_image";
 import {
   DividerRow,
   FullDivider,
@@ -10,11 +6,15 @@ import {
   Spacer,
   TermOfValidityRows,
   useSectionFormState,
-} from "../section_form/section_form";
+} from "@/ui/page/pay/section_form/section_form";
+import { FormatSize } from "@/utils/format_size";
+import { MaxLengthFormatter } from "@/utils/input_formatter";
+import { PayItemInputI, PayItemPopSelect } from "@/widget/pay_item";
+import { SelectImage } from "@/widget/select_image";
 import styles from "./business_information.module.css";
 import { BusinessViewModel } from "./view_model/business_viewmodel";
 
-const LICENCE_NUMBER_FORMATTERS = [new LengthLimitingTextInputFormatter(20)];
+const LICENCE_NUMBER_FORMATTERS = [new MaxLengthFormatter(20)];
 
 /** The business licence form: the licence photo, its name, number and validity. */
 export function BusinessInformation() {

@@ -1,12 +1,15 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { JsonMap } from "../../../../platform/json";
-import type { FakeHost } from "../../../../test/fake_host";
-import { settle, until } from "../../../../test/render_in_container";
-import { type Answer, startReplyServer } from "../../../../test/reply_server";
-import { InfoEntity, InfoStoreInfoVo } from "../pay_network/info_entity";
-import { holdSigning, merchantTestHost } from "../pay_network/testing/merchant_test_host";
+import type { JsonMap } from "@/platform/json";
+import type { FakeHost } from "@/test/fake_host";
+import { settle, until } from "@/test/render_in_container";
+import { type Answer, startReplyServer } from "@/test/reply_server";
+import { InfoEntity, InfoStoreInfoVo } from "@/ui/page/pay/pay_network/info_entity";
+import {
+  holdSigning,
+  merchantTestHost,
+} from "@/ui/page/pay/pay_network/testing/merchant_test_host";
 import {
   advance,
   loadingShown,
@@ -15,7 +18,7 @@ import {
   takePhoto,
   tapSave,
   toasts,
-} from "../section_form/testing/open_section";
+} from "@/ui/page/pay/section_form/testing/open_section";
 import { CompanyInfoPage } from "./company_info";
 
 const CREATE = "pay/merchant/merchantCreate";

@@ -1,11 +1,10 @@
-import { ScreenAdapter } from "../../../../platform/screen_adapter";
-import { FormatSize } from "../../../../utils/format_size";
-import { Utils } from "../../../../utils/utils";
-import { useNavigator } from "../../../../widget/navigator_view";
-import { PayItemInputI, PayItemPopSelect } from "../../../../widget/pay_item";
-import { ID_CARD_NUMBER_FORMATTERS, idCardNumberText } from "../section_form/id_card_number";
-import { ImageSelectWidget } from "../section_form/image_select_widget";
-import { saveSection } from "../section_form/save_section";
+import { ScreenAdapter } from "@/platform/screen_adapter";
+import {
+  ID_CARD_NUMBER_FORMATTERS,
+  idCardNumberText,
+} from "@/ui/page/pay/section_form/id_card_number";
+import { ImageSelectWidget } from "@/ui/page/pay/section_form/image_select_widget";
+import { saveSection } from "@/ui/page/pay/section_form/save_section";
 import {
   DividerRow,
   FullDivider,
@@ -13,7 +12,11 @@ import {
   Spacer,
   TermOfValidityRows,
   useSectionFormState,
-} from "../section_form/section_form";
+} from "@/ui/page/pay/section_form/section_form";
+import { FormatSize } from "@/utils/format_size";
+import { Utils } from "@/utils/utils";
+import { useNavigator } from "@/widget/navigator_view";
+import { PayItemInputI, PayItemPopSelect } from "@/widget/pay_item";
 import styles from "./company_info.module.css";
 import { CompanyViewModel, companyInfoRequest } from "./view_model/company_viewmodel";
 

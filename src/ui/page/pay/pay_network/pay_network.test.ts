@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { setDefaultTransport } from "../../../../platform/transport";
-import type { FakeHost } from "../../../../test/fake_host";
-import { type Answer, startReplyServer } from "../../../../test/reply_server";
+import { setDefaultTransport } from "@/platform/transport";
+import type { FakeHost } from "@/test/fake_host";
+import { type Answer, startReplyServer } from "@/test/reply_server";
 import { PayNetwork } from "./pay_network";
 import { merchantTestHost } from "./testing/merchant_test_host";
 

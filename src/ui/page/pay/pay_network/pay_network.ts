@@ -1,7 +1,7 @@
-import type { BaseModel } from "../../../../net/bean/base_model";
-import { HTTPAPI } from "../../../../net/http_api";
-import { signAndPost } from "../../../../net/request";
-import type { JsonMap } from "../../../../platform/json";
+import type { BaseModel } from "@/net/bean/base_model";
+import { HTTPAPI } from "@/net/http_api";
+import { signAndPost } from "@/net/request";
+import type { JsonMap } from "@/platform/json";
 
 const MERCHANT_CREATE = "pay/merchant/merchantCreate";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { applyFormatters, textValue } from "../../../../utils/input_formatter";
+import { applyFormatters, textValue } from "@/utils/input_formatter";
 import { ID_CARD_NUMBER_FORMATTERS, idCardNumberText, isIdCardNumber } from "./id_card_number";
 
 const DIGITS_17 = "11010119800101001";

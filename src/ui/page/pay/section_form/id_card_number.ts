@@ -1,8 +1,4 @@
-import {
-  FilteringTextInputFormatter,
-  LengthLimitingTextInputFormatter,
-  type TextInputFormatter,
-} from "../../../../utils/input_formatter";
+import { CharacterFilter, type InputFormatter, MaxLengthFormatter } from "@/utils/input_formatter";
 
 const LENGTH = 18;
 const CHECKED = /^[0-9]{17}[0-9X]$/;
@@ -21,13 +17,13 @@ export function isIdCardNumber(text: string | undefined): boolean {
   return CHECKED.test(idCardNumberText(text) ?? "");
 }
 
-const checkLetter: TextInputFormatter = {
+const checkLetter: InputFormatter = {
   formatEditUpdate: (_old, value) => ({ ...value, text: idCardNumberText(value.text) }),
 };
 
 /** The identity-number rows' typing filter: 0-9 and X, at most 18, a last "x" as "X". */
-export const ID_CARD_NUMBER_FORMATTERS: readonly TextInputFormatter[] = [
+export const ID_CARD_NUMBER_FORMATTERS: readonly InputFormatter[] = [
   checkLetter,
-  FilteringTextInputFormatter.allow(/[0-9X]/),
-  new LengthLimitingTextInputFormatter(LENGTH),
+  CharacterFilter.allow(/[0-9X]/),
+  new MaxLengthFormatter(LENGTH),
 ];

@@ -1,7 +1,7 @@
-import { isSuccess } from "../../../../net/bean/base_model";
-import type { JsonMap } from "../../../../platform/json";
-import { Toast } from "../../../../widget/toast";
-import { PayNetwork } from "../pay_network/pay_network";
+import { isSuccess } from "@/net/bean/base_model";
+import type { JsonMap } from "@/platform/json";
+import { PayNetwork } from "@/ui/page/pay/pay_network/pay_network";
+import { Toast } from "@/widget/toast";
 
 /**
  * Signs one section's request map and saves it to "pay/merchant/merchantCreate".

@@ -1,4 +1,4 @@
-import { ValidityDate } from "../../../../widget/pay_item";
+import { ValidityDate } from "@/widget/pay_item";
 
 // ISO-8601 calendar dates with or without dashes, an optional time and zone after them
 const ISO_DATE =

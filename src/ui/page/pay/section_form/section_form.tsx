@@ -40,27 +40,22 @@
  *   information and shop details forms.
  */
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
-import { JsonConvert } from "../../../../json/json_convert";
-import { postAndRead } from "../../../../net/request";
-import { ScreenAdapter } from "../../../../platform/screen_adapter";
-import { FormatSize } from "../../../../utils/format_size";
-import { LogUtils } from "../../../../utils/log_utils";
-import { unfocus } from "../../../../utils/utils";
-import { BaseAppbar } from "../../../../widget/app_bar";
-import { type LoadingPair, useBaseState } from "../../../../widget/base_state";
-import { BaseView } from "../../../../widget/base_view";
-import type { ChangeNotifier } from "../../../../widget/change_notifier";
-import {
-  useNavigator,
-  useRoute,
-  useRouteArguments,
-  useWillPop,
-} from "../../../../widget/navigator_view";
-import { PayItemCheckBox, PayItemGetDate, type ValidityDate } from "../../../../widget/pay_item";
-import { CircularProgressIndicator } from "../../../../widget/progress_indicator";
-import { QZFlatButton } from "../../../../widget/qz_flat_button";
-import { Toast } from "../../../../widget/toast";
-import { InfoEntity } from "../pay_network/info_entity";
+import { JsonConvert } from "@/json/json_convert";
+import { postAndRead } from "@/net/request";
+import { ScreenAdapter } from "@/platform/screen_adapter";
+import { InfoEntity } from "@/ui/page/pay/pay_network/info_entity";
+import { FormatSize } from "@/utils/format_size";
+import { LogUtils } from "@/utils/log_utils";
+import { unfocus } from "@/utils/utils";
+import { BaseAppbar } from "@/widget/app_bar";
+import { type LoadingPair, useBaseState } from "@/widget/base_state";
+import { BaseView } from "@/widget/base_view";
+import type { ChangeNotifier } from "@/widget/change_notifier";
+import { useNavigator, useRoute, useRouteArguments, useWillPop } from "@/widget/navigator_view";
+import { PayItemCheckBox, PayItemGetDate, type ValidityDate } from "@/widget/pay_item";
+import { CircularProgressIndicator } from "@/widget/progress_indicator";
+import { QZFlatButton } from "@/widget/qz_flat_button";
+import { Toast } from "@/widget/toast";
 import styles from "./section_form.module.css";
 
 const TAG = "SectionForm";
@@ -140,7 +135,7 @@ export function useSectionFormState(options: SectionFormOptions = {}): SectionFo
       closeTimer.current = setTimeout(() => {
         // only this page, and only while it is still on the stack
         if (!mounted.current || !navigator.routes.includes(route)) return;
-        navigator.popUntil((top) => top === route);
+        navigator.popTo((top) => top === route);
         if (navigator.top === route) navigator.pop(true);
       }, CLOSE_DELAY_MS);
     };

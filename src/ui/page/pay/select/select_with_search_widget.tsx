@@ -1,13 +1,13 @@
 import { PullToRefresh } from "antd-mobile";
 import { type FormEvent, useEffect, useRef, useState } from "react";
-import { CommonTextStyle } from "../../../../common/clinic_style";
-import { ScreenAdapter } from "../../../../platform/screen_adapter";
-import { FormatSize } from "../../../../utils/format_size";
-import { Utils, unfocus } from "../../../../utils/utils";
-import { BaseAppbar } from "../../../../widget/app_bar";
-import { BaseView } from "../../../../widget/base_view";
-import { LoadMoreFooter } from "../../../../widget/load_more_footer";
-import { useNavigator, useRoute } from "../../../../widget/navigator_view";
+import { CommonTextStyle } from "@/common/clinic_style";
+import { ScreenAdapter } from "@/platform/screen_adapter";
+import { FormatSize } from "@/utils/format_size";
+import { Utils, unfocus } from "@/utils/utils";
+import { BaseAppbar } from "@/widget/app_bar";
+import { BaseView } from "@/widget/base_view";
+import { LoadMoreFooter } from "@/widget/load_more_footer";
+import { useNavigator, useRoute } from "@/widget/navigator_view";
 import styles from "./select_with_search_widget.module.css";
 import { DEFAULT_BRANCH_NAME, SelectOutletsViewModel } from "./view_model/select_outlets_viewmodel";
 

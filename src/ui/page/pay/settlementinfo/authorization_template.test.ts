@@ -1,9 +1,9 @@
 import { createServer, type IncomingHttpHeaders } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { MethodChannel } from "../../../../platform/method_channel";
-import { setDefaultTransport } from "../../../../platform/transport";
-import { type FakeAnswer, FakeHost } from "../../../../test/fake_host";
+import { MethodChannel } from "@/platform/method_channel";
+import { setDefaultTransport } from "@/platform/transport";
+import { type FakeAnswer, FakeHost } from "@/test/fake_host";
 import { saveAuthorizationTemplate } from "./authorization_template";
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7, 7, 7]);

@@ -1,6 +1,6 @@
-import { settings } from "../../../../config/settings";
-import { type AlbumDeps, saveToAlbum } from "../../../../platform/album";
-import { LogUtils } from "../../../../utils/log_utils";
+import { settings } from "@/config/settings";
+import { type AlbumDeps, saveToAlbum } from "@/platform/album";
+import { LogUtils } from "@/utils/log_utils";
 
 const TAG = "SaveAuthorization";
 

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { JsonMap } from "../../../../platform/json";
-import type { Route } from "../../../../platform/navigator";
-import { FakeHost } from "../../../../test/fake_host";
-import { openInContainer, settle, until } from "../../../../test/render_in_container";
-import { type Answer, startReplyServer } from "../../../../test/reply_server";
-import { useNavigator, useRouteArguments } from "../../../../widget/navigator_view";
-import { InfoEntity, InfoSettleInfoVo } from "../pay_network/info_entity";
-import { BankinfoList } from "../select/bankinfo_entity";
-import { SelectType } from "../select/select_entity";
+import type { JsonMap } from "@/platform/json";
+import type { Route } from "@/platform/navigator";
+import { FakeHost } from "@/test/fake_host";
+import { openInContainer, settle, until } from "@/test/render_in_container";
+import { type Answer, startReplyServer } from "@/test/reply_server";
+import { InfoEntity, InfoSettleInfoVo } from "@/ui/page/pay/pay_network/info_entity";
+import { BankinfoList } from "@/ui/page/pay/select/bankinfo_entity";
+import { SelectType } from "@/ui/page/pay/select/select_entity";
+import { useNavigator, useRouteArguments } from "@/widget/navigator_view";
 import { SettlementInformation } from "./settlement_information";
 
 const CREATE = "pay/merchant/merchantCreate";
@@ -85,7 +85,7 @@ async function openForm(entity: InfoEntity) {
   const view = await openInContainer(() => <p>hub</p>, { host, routes });
   let route: Route<unknown> | undefined;
   act(() => {
-    route = view.container.navigator.pushNamed("settlement_information", { infoEntity: entity });
+    route = view.container.navigator.push("settlement_information", { infoEntity: entity });
   });
   let result: { value: unknown } | undefined;
   void route?.result.then((value) => {

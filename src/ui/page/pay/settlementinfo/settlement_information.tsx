@@ -1,13 +1,7 @@
-import { FormatSize } from "../../../../utils/format_size";
 import {
-  FilteringTextInputFormatter,
-  LengthLimitingTextInputFormatter,
-} from "../../../../utils/input_formatter";
-import { Utils, unfocus } from "../../../../utils/utils";
-import { useNavigator } from "../../../../widget/navigator_view";
-import { PayItemInputI, PayItemPopSelect } from "../../../../widget/pay_item";
-import { SelectImage } from "../../../../widget/select_image";
-import { ID_CARD_NUMBER_FORMATTERS, idCardNumberText } from "../section_form/id_card_number";
+  ID_CARD_NUMBER_FORMATTERS,
+  idCardNumberText,
+} from "@/ui/page/pay/section_form/id_card_number";
 import {
   DividerRow,
   SectionFormScaffold,
@@ -15,15 +9,21 @@ import {
   Spacer,
   TermOfValidityRows,
   useSectionFormState,
-} from "../section_form/section_form";
-import { BankinfoList } from "../select/bankinfo_entity";
-import { SelectType } from "../select/select_entity";
+} from "@/ui/page/pay/section_form/section_form";
+import { BankinfoList } from "@/ui/page/pay/select/bankinfo_entity";
+import { SelectType } from "@/ui/page/pay/select/select_entity";
+import { FormatSize } from "@/utils/format_size";
+import { CharacterFilter, MaxLengthFormatter } from "@/utils/input_formatter";
+import { Utils, unfocus } from "@/utils/utils";
+import { useNavigator } from "@/widget/navigator_view";
+import { PayItemInputI, PayItemPopSelect } from "@/widget/pay_item";
+import { SelectImage } from "@/widget/select_image";
 import styles from "./settlement_information.module.css";
 import { SettlementViewModel } from "./view_model/settlement_viewmodel";
 
-const DIGITS = FilteringTextInputFormatter.allow(/[0-9]/);
-const CARD_NUMBER = [DIGITS, new LengthLimitingTextInputFormatter(24)];
-const MOBILE = [DIGITS, new LengthLimitingTextInputFormatter(11)];
+const DIGITS = CharacterFilter.allow(/[0-9]/);
+const CARD_NUMBER = [DIGITS, new MaxLengthFormatter(24)];
+const MOBILE = [DIGITS, new MaxLengthFormatter(11)];
 
 /** The settlement section: the account payments go to and the person who holds it. */
 export function SettlementInformation() {
@@ -111,7 +111,7 @@ function BankInfo({ model }: { model: SettlementViewModel }) {
   const navigator = useNavigator();
   const pick = async () => {
     unfocus();
-    const branch = await navigator.pushNamed("select_with_search_widget", {
+    const branch = await navigator.push("select_with_search_widget", {
       title: "选择网点",
       type: SelectType.Outlets,
     }).result;
@@ -253,7 +253,7 @@ function PrivateOtherRows({ model, form }: RowsProps) {
         showArrow
         onClick={() => {
           unfocus();
-          navigator.pushNamed("save_authorization");
+          navigator.push("save_authorization");
         }}
       />
     </>

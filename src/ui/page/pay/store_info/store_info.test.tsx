@@ -1,19 +1,19 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Json, JsonMap } from "../../../../platform/json";
-import type { Route } from "../../../../platform/navigator";
-import type { FakeHost } from "../../../../test/fake_host";
-import { pageTestHost } from "../../../../test/page_test_host";
-import { openInContainer, settle, until } from "../../../../test/render_in_container";
-import { type Answer, startReplyServer } from "../../../../test/reply_server";
-import { useNavigator } from "../../../../widget/navigator_view";
+import type { Json, JsonMap } from "@/platform/json";
+import type { Route } from "@/platform/navigator";
+import type { FakeHost } from "@/test/fake_host";
+import { pageTestHost } from "@/test/page_test_host";
+import { openInContainer, settle, until } from "@/test/render_in_container";
+import { type Answer, startReplyServer } from "@/test/reply_server";
 import {
   InfoBusinessInfoVo,
   InfoEntity,
   InfoSettleInfoVo,
   InfoStoreInfoVo,
-} from "../pay_network/info_entity";
-import { CityEntity } from "../select/city_entity";
+} from "@/ui/page/pay/pay_network/info_entity";
+import { CityEntity } from "@/ui/page/pay/select/city_entity";
+import { useNavigator } from "@/widget/navigator_view";
 import { StoreInfoPage } from "./store_info";
 
 const CREATE = "pay/merchant/merchantCreate";
@@ -84,7 +84,7 @@ async function openForm(entity: InfoEntity) {
   const view = await openInContainer(() => <p>hub</p>, { host, routes });
   let route: Route<unknown> | undefined;
   act(() => {
-    route = view.container.navigator.pushNamed("storeinfo", { infoEntity: entity });
+    route = view.container.navigator.push("storeinfo", { infoEntity: entity });
   });
   let result: { value: unknown } | undefined;
   void route?.result.then((value) => {

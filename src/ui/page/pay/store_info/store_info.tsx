@@ -1,23 +1,23 @@
-import { CommonTextStyle } from "../../../../common/clinic_style";
-import { FormatSize } from "../../../../utils/format_size";
-import { LengthLimitingTextInputFormatter } from "../../../../utils/input_formatter";
-import { Utils } from "../../../../utils/utils";
-import { useNavigator } from "../../../../widget/navigator_view";
-import { PayItemInputI, PayItemPopSelect } from "../../../../widget/pay_item";
-import { ImageSelectWidget } from "../section_form/image_select_widget";
+import { CommonTextStyle } from "@/common/clinic_style";
+import { ImageSelectWidget } from "@/ui/page/pay/section_form/image_select_widget";
 import {
   DividerRow,
   FullDivider,
   SectionFormScaffold,
   Spacer,
   useSectionFormState,
-} from "../section_form/section_form";
-import type { CityEntity } from "../select/city_entity";
+} from "@/ui/page/pay/section_form/section_form";
+import type { CityEntity } from "@/ui/page/pay/select/city_entity";
+import { FormatSize } from "@/utils/format_size";
+import { MaxLengthFormatter } from "@/utils/input_formatter";
+import { Utils } from "@/utils/utils";
+import { useNavigator } from "@/widget/navigator_view";
+import { PayItemInputI, PayItemPopSelect } from "@/widget/pay_item";
 import styles from "./store_info.module.css";
 import { StoreInfoViewModel } from "./view_model/store_info_viewmodel";
 
-const SHORT_NAME_LIMIT = [new LengthLimitingTextInputFormatter(30)];
-const FULL_NAME_LIMIT = [new LengthLimitingTextInputFormatter(40)];
+const SHORT_NAME_LIMIT = [new MaxLengthFormatter(30)];
+const FULL_NAME_LIMIT = [new MaxLengthFormatter(40)];
 
 /** The shop details section: names, industry, area, address and three shop photos. */
 export function StoreInfoPage() {
@@ -45,11 +45,11 @@ function StoreInfoRows({ model }: { model: StoreInfoViewModel }) {
 
   // the pickers pop their path, or nothing when left by back; the setters ignore nothing
   const pickIndustry = async () => {
-    const path = await navigator.pushNamed<CityEntity[]>("select_industry_widget").result;
+    const path = await navigator.push<CityEntity[]>("select_industry_widget").result;
     model.setHangye(path);
   };
   const pickArea = async () => {
-    const path = await navigator.pushNamed<CityEntity[]>("select_city_widget").result;
+    const path = await navigator.push<CityEntity[]>("select_city_widget").result;
     model.setArea(path);
   };
 

@@ -1,10 +1,13 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { FakeHost } from "../../../../test/fake_host";
-import { openInContainer, settle, until } from "../../../../test/render_in_container";
-import { type Answer, startReplyServer } from "../../../../test/reply_server";
-import { useNavigator } from "../../../../widget/navigator_view";
-import { holdSigning, merchantTestHost } from "../pay_network/testing/merchant_test_host";
+import type { FakeHost } from "@/test/fake_host";
+import { openInContainer, settle, until } from "@/test/render_in_container";
+import { type Answer, startReplyServer } from "@/test/reply_server";
+import {
+  holdSigning,
+  merchantTestHost,
+} from "@/ui/page/pay/pay_network/testing/merchant_test_host";
+import { useNavigator } from "@/widget/navigator_view";
 import { WXQRCodePage } from "./vx_qrcode";
 import { WECHAT_STATUS_PATH } from "./vx_qrcode_viewmodel";
 
@@ -33,7 +36,7 @@ afterEach(() => until(() => screen.queryAllByRole("status").length === 0));
 function Opener() {
   const navigator = useNavigator();
   return (
-    <button type="button" onClick={() => navigator.pushNamed("vxqrcode")}>
+    <button type="button" onClick={() => navigator.push("vxqrcode")}>
       查看微信认证二维码
     </button>
   );

@@ -1,8 +1,8 @@
-import { isSuccess } from "../../../../net/bean/base_model";
-import { signAndPost } from "../../../../net/request";
-import { isJsonMap } from "../../../../platform/json";
-import { ChangeNotifier } from "../../../../widget/change_notifier";
-import { Toast } from "../../../../widget/toast";
+import { isSuccess } from "@/net/bean/base_model";
+import { signAndPost } from "@/net/request";
+import { isJsonMap } from "@/platform/json";
+import { ChangeNotifier } from "@/widget/change_notifier";
+import { Toast } from "@/widget/toast";
 import { VXQRCodeModel } from "./vx_qrcode_model";
 
 export const WECHAT_STATUS_PATH = "pay/merchant/weChatStatusQuery";

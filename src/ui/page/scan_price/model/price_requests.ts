@@ -1,8 +1,8 @@
 import dayjs from "dayjs";
-import { JsonConvert } from "../../../../json/json_convert";
-import type { BaseModel } from "../../../../net/bean/base_model";
-import { postAndRead, type Reply, signAndPost } from "../../../../net/request";
-import type { JsonMap } from "../../../../platform/json";
+import { JsonConvert } from "@/json/json_convert";
+import type { BaseModel } from "@/net/bean/base_model";
+import { postAndRead, type Reply, signAndPost } from "@/net/request";
+import type { JsonMap } from "@/platform/json";
 import { ScanProductEntity, type ScanProductList } from "./scan_product_entity";
 
 /** Rows per page of both product lists. */

@@ -1,15 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { Navigator } from "../../../../platform/navigator";
-import type { Answer } from "../../../../test/reply_server";
-import { Toast } from "../../../../widget/toast";
+import { Navigator } from "@/platform/navigator";
+import type { Answer } from "@/test/reply_server";
 import {
   envelope,
   type PriceTestHost,
   pageOf,
   startPriceTestHost,
-} from "../testing/price_test_host";
-import { PriceHistoryModel } from "../view_model/price_history_viewmodel";
-import { UpdatePriceViewModel } from "../view_model/update_price_viewmodel";
+} from "@/ui/page/scan_price/testing/price_test_host";
+import { PriceHistoryModel } from "@/ui/page/scan_price/view_model/price_history_viewmodel";
+import { UpdatePriceViewModel } from "@/ui/page/scan_price/view_model/update_price_viewmodel";
+import { Toast } from "@/widget/toast";
 import { QUERY_PRODUCTS } from "./price_requests";
 import { lookupRoute, openLookupResult, scanBarCode } from "./scan_lookup";
 import type { ScanProductEntity } from "./scan_product_entity";

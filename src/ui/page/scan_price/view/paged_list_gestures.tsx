@@ -1,7 +1,7 @@
 import { PullToRefresh } from "antd-mobile";
 import { type ReactNode, useRef } from "react";
-import { LoadMoreFooter } from "../../../../widget/load_more_footer";
-import type { LoadOutcome } from "../view_model/paged_list_viewmodel";
+import type { LoadOutcome } from "@/ui/page/scan_price/view_model/paged_list_viewmodel";
+import { LoadMoreFooter } from "@/widget/load_more_footer";
 
 export interface PagedListGesturesProps {
   /** Changes on every reload, which starts the footer afresh (a failed load-more included). */

@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { Toast } from "../../../../widget/toast";
-import { ViewState } from "../../../../widget/view_state";
-import { QUERY_PRODUCTS } from "../model/price_requests";
+import { QUERY_PRODUCTS } from "@/ui/page/scan_price/model/price_requests";
 import {
   envelope,
   eventually,
   type PriceTestHost,
   pageOf,
   startPriceTestHost,
-} from "../testing/price_test_host";
+} from "@/ui/page/scan_price/testing/price_test_host";
+import { Toast } from "@/widget/toast";
+import { ViewState } from "@/widget/view_state";
 import { ProductListViewModel } from "./barCode_list_viewmodel";
 
 let t: PriceTestHost;

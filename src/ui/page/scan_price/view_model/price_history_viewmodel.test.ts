@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { Toast } from "../../../../widget/toast";
-import { ViewState } from "../../../../widget/view_state";
-import { QUERY_ADJUST_DETAILS_LIST } from "../model/price_requests";
+import { QUERY_ADJUST_DETAILS_LIST } from "@/ui/page/scan_price/model/price_requests";
 import {
   envelope,
   eventually,
   type PriceTestHost,
   pageOf,
   startPriceTestHost,
-} from "../testing/price_test_host";
+} from "@/ui/page/scan_price/testing/price_test_host";
+import { Toast } from "@/widget/toast";
+import { ViewState } from "@/widget/view_state";
 import { PriceHistoryModel } from "./price_history_viewmodel";
 
 let t: PriceTestHost;

@@ -1,9 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { JsonMap } from "../../../../platform/json";
-import { Toast } from "../../../../widget/toast";
-import { SUBMIT_ADJUSTMENT } from "../model/price_requests";
-import { ScanProductList } from "../model/scan_product_entity";
-import { envelope, type PriceTestHost, startPriceTestHost } from "../testing/price_test_host";
+import type { JsonMap } from "@/platform/json";
+import { SUBMIT_ADJUSTMENT } from "@/ui/page/scan_price/model/price_requests";
+import { ScanProductList } from "@/ui/page/scan_price/model/scan_product_entity";
+import {
+  envelope,
+  type PriceTestHost,
+  startPriceTestHost,
+} from "@/ui/page/scan_price/testing/price_test_host";
+import { Toast } from "@/widget/toast";
 import { readPrice, UpdatePriceViewModel } from "./update_price_viewmodel";
 
 let t: PriceTestHost;

@@ -1,10 +1,7 @@
-import { JsonReadError } from "../../../../../json/json_convert";
-import { isSuccess } from "../../../../../net/bean/base_model";
-import { signAndPost } from "../../../../../net/request";
-import { isJsonMap } from "../../../../../platform/json";
-import { LogUtils } from "../../../../../utils/log_utils";
-import { ChangeNotifier } from "../../../../../widget/change_notifier";
-import { Toast } from "../../../../../widget/toast";
+import { JsonReadError } from "@/json/json_convert";
+import { isSuccess } from "@/net/bean/base_model";
+import { signAndPost } from "@/net/request";
+import { isJsonMap } from "@/platform/json";
 import {
   InfoBeneficiaryInfoVo,
   InfoBusinessInfoVo,
@@ -12,7 +9,10 @@ import {
   InfoLicenseVo,
   InfoSettleInfoVo,
   InfoStoreInfoVo,
-} from "../../pay_network/info_entity";
+} from "@/ui/page/pay/pay_network/info_entity";
+import { LogUtils } from "@/utils/log_utils";
+import { ChangeNotifier } from "@/widget/change_notifier";
+import { Toast } from "@/widget/toast";
 
 export const MERCHANT_QUERY_PATH = "pay/merchant/merchantCertQuery";
 

@@ -1,14 +1,14 @@
-import { BaseViewModel } from "../../../../../widget/base_viewmodel";
-import type { ValidityDate } from "../../../../../widget/pay_item";
 import {
   InfoBeneficiaryInfoVo,
   InfoEntity,
   infoEntityToJson,
   LegalFlag,
-} from "../../pay_network/info_entity";
-import { idCardNumberText } from "../../section_form/id_card_number";
-import { saveSection } from "../../section_form/save_section";
-import { validityFromTexts } from "../../section_form/section_dates";
+} from "@/ui/page/pay/pay_network/info_entity";
+import { idCardNumberText } from "@/ui/page/pay/section_form/id_card_number";
+import { saveSection } from "@/ui/page/pay/section_form/save_section";
+import { validityFromTexts } from "@/ui/page/pay/section_form/section_dates";
+import { BaseViewModel } from "@/widget/base_viewmodel";
+import type { ValidityDate } from "@/widget/pay_item";
 
 /**
  * A new beneficiary part, taken from whoever receives the settlement: the legal

@@ -1,8 +1,8 @@
-import { BaseViewModel } from "../../../../../widget/base_viewmodel";
-import type { ValidityDate } from "../../../../../widget/pay_item";
-import { InfoEntity, InfoLicenseVo, infoEntityToJson } from "../../pay_network/info_entity";
-import { saveSection } from "../../section_form/save_section";
-import { validityFromTexts } from "../../section_form/section_dates";
+import { InfoEntity, InfoLicenseVo, infoEntityToJson } from "@/ui/page/pay/pay_network/info_entity";
+import { saveSection } from "@/ui/page/pay/section_form/save_section";
+import { validityFromTexts } from "@/ui/page/pay/section_form/section_dates";
+import { BaseViewModel } from "@/widget/base_viewmodel";
+import type { ValidityDate } from "@/widget/pay_item";
 
 /**
  * The business licence form. It edits the hub record's own licence part in place

@@ -1,9 +1,9 @@
-import type { JsonMap } from "../../../../../platform/json";
-import { BaseViewModel } from "../../../../../widget/base_viewmodel";
-import { ValidityDate } from "../../../../../widget/pay_item";
-import type { InfoEntity } from "../../pay_network/info_entity";
-import { idCardNumberText, isIdCardNumber } from "../../section_form/id_card_number";
-import { validityFromTexts } from "../../section_form/section_dates";
+import type { JsonMap } from "@/platform/json";
+import type { InfoEntity } from "@/ui/page/pay/pay_network/info_entity";
+import { idCardNumberText, isIdCardNumber } from "@/ui/page/pay/section_form/id_card_number";
+import { validityFromTexts } from "@/ui/page/pay/section_form/section_dates";
+import { BaseViewModel } from "@/widget/base_viewmodel";
+import { ValidityDate } from "@/widget/pay_item";
 
 type Text = string | undefined;
 

@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Json, JsonMap } from "../../../../../platform/json";
-import { setDefaultTransport } from "../../../../../platform/transport";
-import type { FakeHost } from "../../../../../test/fake_host";
-import { type Answer, startReplyServer } from "../../../../../test/reply_server";
-import { ViewState } from "../../../../../widget/view_state";
+import type { Json, JsonMap } from "@/platform/json";
+import { setDefaultTransport } from "@/platform/transport";
+import type { FakeHost } from "@/test/fake_host";
+import { type Answer, startReplyServer } from "@/test/reply_server";
 import {
   InfoBeneficiaryInfoVo,
   InfoBusinessInfoVo,
@@ -11,8 +10,9 @@ import {
   InfoLicenseVo,
   InfoSettleInfoVo,
   InfoStoreInfoVo,
-} from "../../pay_network/info_entity";
-import { merchantTestHost } from "../../pay_network/testing/merchant_test_host";
+} from "@/ui/page/pay/pay_network/info_entity";
+import { merchantTestHost } from "@/ui/page/pay/pay_network/testing/merchant_test_host";
+import { ViewState } from "@/widget/view_state";
 import { FillInfoViewModel } from "./fill_info_viewmodel";
 
 let server: Awaited<ReturnType<typeof startReplyServer>>;

@@ -1,11 +1,11 @@
-import { JsonConvert } from "../../../../../json/json_convert";
-import { isSuccess } from "../../../../../net/bean/base_model";
-import { postAndRead, signAndPost } from "../../../../../net/request";
-import { isJsonMap } from "../../../../../platform/json";
-import { BaseViewModel } from "../../../../../widget/base_viewmodel";
-import { Toast } from "../../../../../widget/toast";
-import { ViewState } from "../../../../../widget/view_state";
-import { AccountType, InfoEntity } from "../../pay_network/info_entity";
+import { JsonConvert } from "@/json/json_convert";
+import { isSuccess } from "@/net/bean/base_model";
+import { postAndRead, signAndPost } from "@/net/request";
+import { isJsonMap } from "@/platform/json";
+import { AccountType, InfoEntity } from "@/ui/page/pay/pay_network/info_entity";
+import { BaseViewModel } from "@/widget/base_viewmodel";
+import { Toast } from "@/widget/toast";
+import { ViewState } from "@/widget/view_state";
 
 /** One section row of the hub: its title, the route it opens and the part it fills. */
 export interface InfoSection {

@@ -1,5 +1,5 @@
-import { ViewState } from "../../../../../widget/view_state";
-import type { CityEntity } from "../city_entity";
+import type { CityEntity } from "@/ui/page/pay/select/city_entity";
+import { ViewState } from "@/widget/view_state";
 import { TreePickerViewModel } from "./tree_picker_viewmodel";
 
 const MCC = "pay/merchant/mcc";

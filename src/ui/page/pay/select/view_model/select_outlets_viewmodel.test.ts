@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { JsonMap } from "../../../../../platform/json";
-import { setDefaultTransport } from "../../../../../platform/transport";
-import { startReplyServer } from "../../../../../test/reply_server";
-import { merchantTestHost } from "../../pay_network/testing/merchant_test_host";
+import type { JsonMap } from "@/platform/json";
+import { setDefaultTransport } from "@/platform/transport";
+import { startReplyServer } from "@/test/reply_server";
+import { merchantTestHost } from "@/ui/page/pay/pay_network/testing/merchant_test_host";
 import { SelectOutletsViewModel } from "./select_outlets_viewmodel";
 
 let server: Awaited<ReturnType<typeof startReplyServer>>;

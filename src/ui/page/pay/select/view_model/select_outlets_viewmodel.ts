@@ -1,8 +1,8 @@
-import { JsonConvert } from "../../../../../json/json_convert";
-import { postAndRead } from "../../../../../net/request";
-import { ChangeNotifier } from "../../../../../widget/change_notifier";
-import { Toast } from "../../../../../widget/toast";
-import { BankinfoEntity, type BankinfoList } from "../bankinfo_entity";
+import { JsonConvert } from "@/json/json_convert";
+import { postAndRead } from "@/net/request";
+import { BankinfoEntity, type BankinfoList } from "@/ui/page/pay/select/bankinfo_entity";
+import { ChangeNotifier } from "@/widget/change_notifier";
+import { Toast } from "@/widget/toast";
 
 export const BANK_PATH = "pay/merchant/bank";
 export const DEFAULT_BRANCH_NAME = "银行";

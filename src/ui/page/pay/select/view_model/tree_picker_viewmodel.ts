@@ -1,10 +1,10 @@
-import { JsonConvert } from "../../../../../json/json_convert";
-import { postAndRead, type Reply } from "../../../../../net/request";
-import type { JsonMap } from "../../../../../platform/json";
-import { BaseViewModel } from "../../../../../widget/base_viewmodel";
-import { Toast } from "../../../../../widget/toast";
-import { ViewState } from "../../../../../widget/view_state";
-import { CityEntity } from "../city_entity";
+import { JsonConvert } from "@/json/json_convert";
+import { postAndRead, type Reply } from "@/net/request";
+import type { JsonMap } from "@/platform/json";
+import { CityEntity } from "@/ui/page/pay/select/city_entity";
+import { BaseViewModel } from "@/widget/base_viewmodel";
+import { Toast } from "@/widget/toast";
+import { ViewState } from "@/widget/view_state";
 
 /** What a tree picker page draws and calls; both pickers' view models are one. */
 export abstract class TreePickerViewModel extends BaseViewModel {

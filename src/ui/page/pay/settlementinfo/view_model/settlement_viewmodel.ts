@@ -1,6 +1,3 @@
-import { ChangeNotifier } from "../../../../../widget/change_notifier";
-import type { ValidityDate } from "../../../../../widget/pay_item";
-import { Toast } from "../../../../../widget/toast";
 import {
   AccountType,
   InfoEntity,
@@ -8,10 +5,13 @@ import {
   infoEntityToJson,
   LegalFlag,
   SettleType,
-} from "../../pay_network/info_entity";
-import { saveSection } from "../../section_form/save_section";
-import { validityFromTexts } from "../../section_form/section_dates";
-import type { BankinfoList } from "../../select/bankinfo_entity";
+} from "@/ui/page/pay/pay_network/info_entity";
+import { saveSection } from "@/ui/page/pay/section_form/save_section";
+import { validityFromTexts } from "@/ui/page/pay/section_form/section_dates";
+import type { BankinfoList } from "@/ui/page/pay/select/bankinfo_entity";
+import { ChangeNotifier } from "@/widget/change_notifier";
+import type { ValidityDate } from "@/widget/pay_item";
+import { Toast } from "@/widget/toast";
 
 const PRIVATE = "对私结算";
 const PUBLIC = "对公结算";

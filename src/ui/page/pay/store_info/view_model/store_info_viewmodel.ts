@@ -1,12 +1,12 @@
-import { ChangeNotifier } from "../../../../../widget/change_notifier";
 import {
   AccountType,
   InfoBusinessInfoVo,
   InfoEntity,
   infoEntityToJson,
-} from "../../pay_network/info_entity";
-import { saveSection } from "../../section_form/save_section";
-import type { CityEntity } from "../../select/city_entity";
+} from "@/ui/page/pay/pay_network/info_entity";
+import { saveSection } from "@/ui/page/pay/section_form/save_section";
+import type { CityEntity } from "@/ui/page/pay/select/city_entity";
+import { ChangeNotifier } from "@/widget/change_notifier";
 
 // licence names that only mask a missing one
 const MASKED_LICENCE_NAMES = ["", "*", "***"];
