@@ -1,4 +1,8 @@
 import { ScreenAdapter } from "@/platform/screen_adapter";
+import {
+  ID_CARD_NUMBER_FORMATTERS,
+  idCardNumberText,
+} from "@/ui/page/pay/section_form/id_card_number";
 import { ImageSelectWidget } from "@/ui/page/pay/section_form/image_select_widget";
 import { saveSection } from "@/ui/page/pay/section_form/save_section";
 import {
@@ -12,7 +16,6 @@ import {
   useSectionFormState,
 } from "@/ui/page/pay/section_form/section_form";
 import { FormatSize } from "@/utils/format_size";
-import { CharacterFilter, MaxLengthFormatter } from "@/utils/input_formatter";
 import { Utils } from "@/utils/utils";
 import { useNavigator } from "@/widget/navigator_view";
 import { PayItemPopSelect } from "@/widget/pay_item";
@@ -23,16 +26,15 @@ import {
   companyInfoRequest,
 } from "./view_model/company_viewmodel";
 
-const CARD_NUMBER_FORMATTERS = [CharacterFilter.allow(/[0-9X]/), new MaxLengthFormatter(18)];
-
 const TEXT_ROWS: readonly TextRowSpec<CompanyModel>[] = [
   { field: "name", title: "商户姓名", hintText: "请输入商户姓名", maxLength: 20 },
   {
     field: "identityCardNo",
     title: "身份证号",
     hintText: "请输入身份证号",
-    inputFormatters: CARD_NUMBER_FORMATTERS,
+    inputFormatters: ID_CARD_NUMBER_FORMATTERS,
     maxLength: 18,
+    normalize: idCardNumberText,
   },
 ];
 

@@ -216,6 +216,8 @@ export interface TextRowSpec<P> {
   maxLength?: number;
   /** false shows the value as plain text */
   enabled?: boolean;
+  /** What the part keeps of a typed text; it runs on iOS too, where the formatters do not. */
+  normalize?: (typed: string) => string;
 }
 
 export interface TextRowProps<P> {
@@ -227,13 +229,13 @@ export interface TextRowProps<P> {
 
 /** A text row bound to (`part`, `row.field`): it shows the key's value and types into it. */
 export function TextRow<P extends object>({ model, part, row }: TextRowProps<P>) {
-  const { field, hintText = "", ...look } = row;
+  const { field, hintText = "", normalize, ...look } = row;
   return (
     <PayItemInputI
       {...look}
       hintText={hintText}
       initValue={part[field] as string | null | undefined}
-      value={(text) => model.setText(part, field, text)}
+      value={(text) => model.setText(part, field, normalize ? normalize(text) : text)}
     />
   );
 }

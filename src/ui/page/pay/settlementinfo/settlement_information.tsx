@@ -1,5 +1,9 @@
 import type { InfoSettleInfoVo } from "@/ui/page/pay/pay_network/info_entity";
 import {
+  ID_CARD_NUMBER_FORMATTERS,
+  idCardNumberText,
+} from "@/ui/page/pay/section_form/id_card_number";
+import {
   DividerRow,
   SectionFormScaffold,
   type SectionFormState,
@@ -45,7 +49,8 @@ const TEXT_ROWS = {
     title: "身份证号",
     hintText: "请输入身份证号",
     inputType: "number",
-    inputFormatters: [CharacterFilter.allow(/[0-9X]/), new MaxLengthFormatter(18)],
+    inputFormatters: ID_CARD_NUMBER_FORMATTERS,
+    normalize: idCardNumberText,
   },
   accountHolder: { field: "holder", title: "开户名", hintText: "请输入开户名", inputType: "text" },
   accountNo: {
