@@ -1,3 +1,4 @@
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { versionStampPlugin } from "./scripts/version_stamp.ts";
@@ -6,6 +7,7 @@ import { versionStampPlugin } from "./scripts/version_stamp.ts";
 export default defineConfig({
   base: "./",
   plugins: [react(), versionStampPlugin()],
+  resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
   build: {
     outDir: process.env.LUMORA_OUT_DIR ?? "dist",
     emptyOutDir: true,

@@ -1,8 +1,9 @@
 import ky, { type KyInstance } from "ky";
-import { isJsonMap } from "../platform/json";
-import { MethodChannel } from "../platform/method_channel";
-import { LogUtils } from "../utils/log_utils";
+import { isJsonMap } from "@/platform/json";
+import { MethodChannel } from "@/platform/method_channel";
+import { LogUtils } from "@/utils/log_utils";
 import { BaseModel } from "./bean/base_model";
+import type { Endpoint } from "./endpoints/endpoint";
 import { HeaderAnswerError, HeaderInterceptor } from "./intereceptor/header_interceptor";
 import {
   headerText,
@@ -72,23 +73,24 @@ export class HTTPAPI {
   }
 
   /**
-   * Posts `body` unchanged to the base address followed by `path` (plain text, no slash added).
+   * Posts `body` unchanged to the base address followed by the endpoint's path (plain text, no
+   * slash added); the log masks the keys the endpoint declares secret.
    * The base address is `hostUrl`, or the host's "host" answer when it is empty. Never rejects:
    * a failure of the client gives code 100, any other failure code 101.
    */
   async postRequest(
-    path: string,
+    posted: Endpoint,
     body: string,
     options: { hostUrl?: string } = {},
   ): Promise<BaseModel> {
     try {
       let base = options.hostUrl ?? "";
       if (base === "") {
-        const answer = await this.hostChannel.invokeMethod("host");
+        const answer = await this.hostChannel.call("host");
         if (typeof answer !== "string") throw new HostAnswerError();
         base = answer;
       }
-      const trace: RequestTrace = { path, url: base + path, body };
+      const trace: RequestTrace = { endpoint: posted, url: base + posted.path, body };
       let reply: Response;
       try {
         reply = await this.client.post(trace.url, { body, context: { trace } });
@@ -129,7 +131,7 @@ export class HTTPAPI {
   ): Promise<BaseModel> {
     if (!isHttpError(error)) await this.log.logFailure(error, trace, reply);
     if (reply) {
-      LogUtils.e(HTTPAPI.tag, redactBody(trace.replyText ?? "", trace.path));
+      LogUtils.e(HTTPAPI.tag, redactBody(trace.replyText ?? "", trace.endpoint));
       LogUtils.e(HTTPAPI.tag, headerText(reply.headers));
       LogUtils.e(HTTPAPI.tag, requestText(trace));
     } else {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { FakeHost } from "../test/fake_host";
+import { FakeHost } from "@/test/fake_host";
 import { ContainerManager } from "./container";
 import type { JsonMap } from "./json";
 import { MethodChannel } from "./method_channel";
@@ -99,7 +99,7 @@ describe("container protocol", () => {
   it("backPressedCallback pops the top in-app route, then closes the container from its first page", async () => {
     const { host, manager, open, send } = setup({ routes: { "/webview": "web" } });
     await open("c1");
-    manager.onStage.navigator.pushNamed("/webview", { url: "x" });
+    manager.onStage.navigator.push("/webview", { url: "x" });
     await send("__event__", lifecycle("backPressedCallback", "c1"));
     expect(manager.onStage.navigator.routes).toHaveLength(1);
     expect(host.callsOf("container", "closePage")).toHaveLength(0);
@@ -138,7 +138,7 @@ describe("container protocol", () => {
     const { host, manager, open } = setup({ routes: { next: "next" } });
     await open("c1");
     const navigator = manager.onStage.navigator;
-    const route = navigator.pushNamed("next");
+    const route = navigator.push("next");
     expect(popCurrentRoute(navigator)).toBeUndefined();
     await expect(route.result).resolves.toBeUndefined();
     popCurrentRoute(navigator);

@@ -30,7 +30,7 @@ export class PageContainer {
         void manager.closeContainer(this);
       },
     });
-    this.navigator.push({ content: firstPage, settings: { name: pageName } });
+    this.navigator.pushRoute({ content: firstPage, settings: { name: pageName } });
   }
 }
 
@@ -69,7 +69,7 @@ export class ContainerManager extends Observable {
       options.emptyPage,
     );
     this.pendingReports.push({ newName: DEFAULT_CONTAINER_ID });
-    this.channel.setMethodCallHandler((method, args) => this.onHostCall(method, args));
+    this.channel.onCall((method, args) => this.onHostCall(method, args));
   }
 
   /** Registers page builders by host page name; registration never replaces a builder. */
@@ -102,7 +102,7 @@ export class ContainerManager extends Observable {
     for (const report of reports) {
       const args: JsonMap = { newName: report.newName };
       if (report.oldName !== undefined) args.oldName = report.oldName;
-      this.channel.invokeMethod("onShownContainerChanged", args).catch(() => {});
+      this.channel.call("onShownContainerChanged", args).catch(() => {});
     }
     if (!this.firstFrameSeen) {
       this.firstFrameSeen = true;
@@ -117,7 +117,7 @@ export class ContainerManager extends Observable {
       exts: { params: container.params, animated: true },
     };
     try {
-      return (await this.channel.invokeMethod<Json>("closePage", args)) === true;
+      return (await this.channel.call<Json>("closePage", args)) === true;
     } catch {
       return false;
     }
@@ -126,7 +126,7 @@ export class ContainerManager extends Observable {
   private async askPageOnStart(): Promise<void> {
     let answer: Json | undefined;
     try {
-      answer = await this.channel.invokeMethod("pageOnStart");
+      answer = await this.channel.call("pageOnStart");
     } catch {
       return;
     }
@@ -168,7 +168,7 @@ export class ContainerManager extends Observable {
     const { type, uniqueId } = map.arguments;
     if (type === "backPressedCallback" && typeof uniqueId === "string") {
       const container = this.find(uniqueId);
-      if (container) void container.navigator.maybePop();
+      if (container) void container.navigator.tryPop();
     } else if (type === "scheduleFrame") {
       this.changed();
       (this.options.setTimeout ?? setTimeout)(() => this.changed(), 250);

@@ -81,7 +81,7 @@ export class Navigator extends Observable {
     return this.stack[this.stack.length - 1];
   }
 
-  push<T = unknown>(spec: RouteSpec): Route<T> {
+  pushRoute<T = unknown>(spec: RouteSpec): Route<T> {
     const route = new Route<T>(spec);
     this.stack = [...this.stack, route as Route];
     this.changed();
@@ -89,7 +89,7 @@ export class Navigator extends Observable {
   }
 
   /** Pushes a route of the table; a name outside it pushes nothing and gives no result. */
-  pushNamed<T = unknown>(name: string, args?: unknown): Route<T> {
+  push<T = unknown>(name: string, args?: unknown): Route<T> {
     const content = this.options.resolveNamed(name);
     if (content === undefined) {
       this.options.onUnknownRoute?.(name);
@@ -97,14 +97,14 @@ export class Navigator extends Observable {
       orphan.complete(undefined);
       return orphan;
     }
-    return this.push<T>({ content, settings: { name, arguments: args } });
+    return this.pushRoute<T>({ content, settings: { name, arguments: args } });
   }
 
   /** Replaces the top route with a named one; the old route completes with `result`. */
-  pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Route<T> {
+  replace<T = unknown>(name: string, args?: unknown, result?: unknown): Route<T> {
     const old = this.top;
     const content = this.options.resolveNamed(name);
-    if (content === undefined || !old) return this.pushNamed<T>(name, args);
+    if (content === undefined || !old) return this.push<T>(name, args);
     const route = new Route<T>({ content, settings: { name, arguments: args } });
     this.stack = [...this.stack.slice(0, -1), route as Route];
     old.complete(result);
@@ -130,7 +130,7 @@ export class Navigator extends Observable {
   }
 
   /** Pops routes until `predicate` holds for the top one (the first route always stays). */
-  popUntil(predicate: (route: Route, index: number) => boolean): void {
+  popTo(predicate: (route: Route, index: number) => boolean): void {
     const popped: Route[] = [];
     while (this.stack.length > 1) {
       const top = this.stack[this.stack.length - 1] as Route;
@@ -157,7 +157,7 @@ export class Navigator extends Observable {
    * A back request: the top route's newest will-pop handler decides, otherwise it pops
    * (on the first route, closes the container).
    */
-  async maybePop(): Promise<boolean> {
+  async tryPop(): Promise<boolean> {
     const top = this.top;
     if (!top) return false;
     const handler = top.willPopHandlers[top.willPopHandlers.length - 1];

@@ -1,11 +1,11 @@
 import { useState } from "react";
-import { ContainerManager } from "../platform/container";
-import type { MethodChannel } from "../platform/method_channel";
-import { setContainerManager } from "../platform/navigation_ops";
-import { PlatformEnv, PlatformUtils } from "../platform/platform_utils";
-import { LogUtils } from "../utils/log_utils";
-import { ContainerHost } from "../widget/navigator_view";
-import { ToastHost } from "../widget/toast";
+import { ContainerManager } from "@/platform/container";
+import type { MethodChannel } from "@/platform/method_channel";
+import { setContainerManager } from "@/platform/navigation_ops";
+import { PlatformEnv, PlatformUtils } from "@/platform/platform_utils";
+import { LogUtils } from "@/utils/log_utils";
+import { ContainerHost } from "@/widget/navigator_view";
+import { ToastHost } from "@/widget/toast";
 import { hostPageBuilders } from "./page_registry";
 import { resolveRoute } from "./routes";
 

@@ -6,7 +6,7 @@ import { hostPageBuilders } from "./page_registry";
 import * as Pages from "./pages";
 import { resolveRoute, routes } from "./routes";
 
-vi.mock("../utils/log_utils", () => ({ LogUtils: { e: vi.fn(), d: vi.fn() } }));
+vi.mock("@/utils/log_utils", () => ({ LogUtils: { e: vi.fn(), d: vi.fn() } }));
 
 function pageOf(node: unknown): ReactElement<Record<string, unknown>> {
   return node as ReactElement<Record<string, unknown>>;
@@ -58,7 +58,7 @@ describe("in-app route table", () => {
     const pushed = files.flatMap((file) =>
       [
         ...readFileSync(join(src, file), "utf8").matchAll(
-          /\bpush(?:Replacement)?Named(?:<[^>(]*>)?\(\s*["']([^"']+)["']/g,
+          /\b(?:nav|navigator)\.(?:push|replace)(?:<[^>(]*>)?\(\s*["']([^"']+)["']/g,
         ),
       ].map((match) => match[1] as string),
     );
@@ -115,7 +115,7 @@ describe("host page registry", () => {
   it.each([[42], [{ a: 1 }], [["personal"]], [true]])(
     "fillinfo treats a shopType of %j as absent and logs it",
     async (shopType) => {
-      const { LogUtils } = await import("../utils/log_utils");
+      const { LogUtils } = await import("@/utils/log_utils");
       const element = pageOf(hostPageBuilders.fillinfo?.("fillinfo", { shopType }, "u2"));
       expect(element.type).toBe(Pages.FillInfoPage);
       expect(element.props).toEqual({ shopType: undefined });

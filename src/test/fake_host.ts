@@ -1,5 +1,5 @@
-import type { Json } from "../platform/json";
-import type { CallOutcome, IncomingHandler, Transport } from "../platform/transport";
+import type { Json } from "@/platform/json";
+import type { CallOutcome, IncomingHandler, Transport } from "@/platform/transport";
 
 /** What the fake host answers to one method: a value, a function of the args, an error, or nothing. */
 export type FakeAnswer =

@@ -1,12 +1,12 @@
 import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { CONTAINER_CHANNEL, ContainerManager, type PageContainer } from "../platform/container";
-import type { JsonMap } from "../platform/json";
-import { MethodChannel } from "../platform/method_channel";
-import { setContainerManager } from "../platform/navigation_ops";
-import { setDefaultTransport } from "../platform/transport";
-import { ContainerHost } from "../widget/navigator_view";
-import { ToastHost } from "../widget/toast";
+import { CONTAINER_CHANNEL, ContainerManager, type PageContainer } from "@/platform/container";
+import type { JsonMap } from "@/platform/json";
+import { MethodChannel } from "@/platform/method_channel";
+import { setContainerManager } from "@/platform/navigation_ops";
+import { setDefaultTransport } from "@/platform/transport";
+import { ContainerHost } from "@/widget/navigator_view";
+import { ToastHost } from "@/widget/toast";
 import { FakeHost } from "./fake_host";
 
 export interface OpenOptions {

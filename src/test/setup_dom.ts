@@ -1,4 +1,4 @@
-import "../platform_react19";
+import "@/platform_react19";
 import "@testing-library/jest-dom/vitest";
 import { cleanup } from "@testing-library/react";
 import { reduceMotion } from "antd-mobile";

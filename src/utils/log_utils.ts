@@ -1,10 +1,10 @@
-import { MethodChannel } from "../platform/method_channel";
+import { MethodChannel } from "@/platform/method_channel";
 
 const channel = new MethodChannel("log");
 
 function send(method: "logE" | "logD", tag: string, msg: string): void {
   // the answer is never awaited, and a host without "log" changes nothing here
-  channel.invokeMethod(method, { tag, msg }).catch(() => {});
+  channel.call(method, { tag, msg }).catch(() => {});
 }
 
 /** Log lines go to the host; the module prints nothing itself. */

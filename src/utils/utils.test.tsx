@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setDefaultTransport } from "../platform/transport";
-import { FakeHost } from "../test/fake_host";
-import { renderInNavigator } from "../test/render_in_navigator";
+import { setDefaultTransport } from "@/platform/transport";
+import { FakeHost } from "@/test/fake_host";
+import { renderInNavigator } from "@/test/render_in_navigator";
 import { Utils } from "./utils";
 
 function Page() {
@@ -90,7 +90,7 @@ describe("the choice sheet", () => {
 
   it("gives nothing for the back key", async () => {
     const { result, navigator } = await open(["甲"]);
-    await act(() => navigator.maybePop());
+    await act(() => navigator.tryPop());
     await expect(result).resolves.toBeUndefined();
   });
 });
@@ -108,7 +108,7 @@ describe("Utils.showConfirmAlert", () => {
     expect(screen.getByRole("alertdialog")).toHaveTextContent("请阅读并接受《支付服务协议》");
 
     fireEvent.click(screen.getByTestId("modal-barrier"));
-    await act(() => view.navigator.maybePop());
+    await act(() => view.navigator.tryPop());
     expect(screen.getByRole("alertdialog")).toBeInTheDocument();
 
     await userEvent.click(screen.getByRole("button", { name: "确定" }));

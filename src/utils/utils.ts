@@ -1,9 +1,9 @@
 import { createElement } from "react";
-import { MethodChannel } from "../platform/method_channel";
-import type { Navigator } from "../platform/navigator";
-import { ConfirmAlertWidget } from "../widget/confirm_alert";
-import { lazy } from "../widget/lazy_component";
-import { showDialog, showModalBottomSheet } from "../widget/navigator_view";
+import { MethodChannel } from "@/platform/method_channel";
+import type { Navigator } from "@/platform/navigator";
+import { ConfirmAlertWidget } from "@/widget/confirm_alert";
+import { lazy } from "@/widget/lazy_component";
+import { openDialog, openSheet } from "@/widget/navigator_view";
 import { LogUtils } from "./log_utils";
 import { ChoiceSheet } from "./utils_sheets";
 
@@ -44,7 +44,7 @@ export class Utils {
     alertMsg: string,
     options: ConfirmAlertOptions = {},
   ): void {
-    showDialog(
+    openDialog(
       navigator,
       createElement(ConfirmAlertWidget, { title: options.alertTitle ?? "", message: alertMsg }),
       { barrierDismissible: false, name: "confirmAlert" },
@@ -56,7 +56,7 @@ export class Utils {
     navigator: Navigator,
     texts: readonly string[],
   ): Promise<string | undefined> {
-    return showModalBottomSheet<string>(navigator, createElement(ChoiceSheet, { texts }), {
+    return openSheet<string>(navigator, createElement(ChoiceSheet, { texts }), {
       name: "choiceSheet",
     }).result;
   }
@@ -82,7 +82,7 @@ export class Utils {
       steps.before?.();
       let answer: unknown;
       try {
-        answer = await imagesChannel.invokeMethod(method);
+        answer = await imagesChannel.call(method);
       } catch (error) {
         // a refused or missing call ends the choice here: neither after nor resultFunc runs,
         // but a loading indicator shown by `before` must not stay up
@@ -101,7 +101,7 @@ export class Utils {
   /** The year-month-day sheet, starting today; "确认" hands the picked local date on. */
   static selectDateTime(navigator: Navigator, callback: (date: Date) => void): void {
     unfocus();
-    void showModalBottomSheet<Date>(navigator, createElement(DateSheet), {
+    void openSheet<Date>(navigator, createElement(DateSheet), {
       name: "selectDateTime",
     }).result.then((date) => {
       if (date instanceof Date) callback(date);

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { ContainerManager } from "../platform/container";
-import { MethodChannel } from "../platform/method_channel";
-import { setContainerManager } from "../platform/navigation_ops";
-import { FakeHost } from "../test/fake_host";
+import { ContainerManager } from "@/platform/container";
+import { MethodChannel } from "@/platform/method_channel";
+import { setContainerManager } from "@/platform/navigation_ops";
+import { FakeHost } from "@/test/fake_host";
 import { BaseAppbar } from "./app_bar";
 import { ContainerHost } from "./navigator_view";
 
@@ -46,7 +46,7 @@ describe("BaseAppbar", () => {
 
   it("with popOnBack pops one route and leaves the container open", async () => {
     const { host, navigator } = await setup(true);
-    act(() => void navigator.pushNamed("detail"));
+    act(() => void navigator.push("detail"));
     back();
     expect(navigator.routes).toHaveLength(1);
     expect(screen.getByRole("heading", { name: "调价记录" })).toBeVisible();
@@ -55,7 +55,7 @@ describe("BaseAppbar", () => {
 
   it("without popOnBack closes the native container instead of popping", async () => {
     const { host, navigator } = await setup(false);
-    act(() => void navigator.pushNamed("detail"));
+    act(() => void navigator.push("detail"));
     back();
     expect(host.callsOf("container", "closePage")).toEqual([
       expect.objectContaining({ args: expect.objectContaining({ uniqueId: "c1" }) }),

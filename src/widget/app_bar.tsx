@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import { closeCurrentContainer } from "../platform/navigation_ops";
-import { FormatSize } from "../utils/format_size";
-import { Utils } from "../utils/utils";
+import { closeCurrentContainer } from "@/platform/navigation_ops";
+import { FormatSize } from "@/utils/format_size";
+import { Utils } from "@/utils/utils";
 import styles from "./app_bar.module.css";
 import { useNavigator } from "./navigator_view";
 

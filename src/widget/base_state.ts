@@ -1,9 +1,9 @@
 import { createElement, useCallback, useEffect, useMemo, useRef } from "react";
-import { MethodChannel } from "../platform/method_channel";
-import type { Route } from "../platform/navigator";
-import { PlatformUtils } from "../platform/platform_utils";
+import { MethodChannel } from "@/platform/method_channel";
+import type { Route } from "@/platform/navigator";
+import { PlatformUtils } from "@/platform/platform_utils";
 import { LoadingDialog } from "./appLoading";
-import { showDialog, useNavigator } from "./navigator_view";
+import { openDialog, useNavigator } from "./navigator_view";
 
 const loadingChannel = new MethodChannel("loading");
 
@@ -21,7 +21,7 @@ export function useBaseState(): LoadingPair {
 
   const hiddenLoading = useCallback(() => {
     if (PlatformUtils.isIOS()) {
-      loadingChannel.invokeMethod("hiddenloading", {}).catch(() => {});
+      loadingChannel.call("hiddenloading", {}).catch(() => {});
       return;
     }
     const route = shown.current;
@@ -32,11 +32,11 @@ export function useBaseState(): LoadingPair {
 
   const showLoading = useCallback((): Promise<unknown> => {
     if (PlatformUtils.isIOS()) {
-      loadingChannel.invokeMethod("showloading", {}).catch(() => {});
+      loadingChannel.call("showloading", {}).catch(() => {});
       return Promise.resolve(undefined);
     }
     if (shown.current && !shown.current.isFinished) return shown.current.result;
-    const route = showDialog(navigator, createElement(LoadingDialog, { text: "请稍后" }), {
+    const route = openDialog(navigator, createElement(LoadingDialog, { text: "请稍后" }), {
       barrierDismissible: true,
       name: "loading",
     });

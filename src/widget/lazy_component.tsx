@@ -1,5 +1,5 @@
 import { type ComponentProps, type ComponentType, useEffect, useState } from "react";
-import { LogUtils } from "../utils/log_utils";
+import { LogUtils } from "@/utils/log_utils";
 
 /**
  * A page loaded from its own chunk. Unlike React.lazy it draws nothing while the

@@ -1,5 +1,5 @@
 import type { KyRequest } from "ky";
-import { MethodChannel } from "../../platform/method_channel";
+import { MethodChannel } from "@/platform/method_channel";
 
 /** The host's header values: method on the "header" channel, then the header it becomes. */
 const HEADERS = [
@@ -25,7 +25,7 @@ export class HeaderInterceptor {
     const values: string[] = [];
     // one after another: the host sees the four calls in this order
     for (const [method] of HEADERS) {
-      const value = await this.channel.invokeMethod(method);
+      const value = await this.channel.call(method);
       if (typeof value !== "string") throw new HeaderAnswerError(method);
       values.push(value);
     }

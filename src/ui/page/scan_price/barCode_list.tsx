@@ -1,11 +1,11 @@
 import { Fragment, useState } from "react";
-import { CommonTextStyle } from "../../../common/clinic_style";
-import { eventBus, UpdateHistoryPriche } from "../../../eventbus/event_bus";
-import { ScreenAdapter } from "../../../platform/screen_adapter";
-import { BaseView } from "../../../widget/base_view";
-import { useNavigator, useRouteArguments } from "../../../widget/navigator_view";
-import { NoDataPage } from "../../../widget/no_data_page";
-import { SearchAppBar } from "../../../widget/search_appbar";
+import { CommonTextStyle } from "@/common/clinic_style";
+import { eventBus, UpdateHistoryPriche } from "@/eventbus/event_bus";
+import { ScreenAdapter } from "@/platform/screen_adapter";
+import { BaseView } from "@/widget/base_view";
+import { useNavigator, useRouteArguments } from "@/widget/navigator_view";
+import { NoDataPage } from "@/widget/no_data_page";
+import { SearchAppBar } from "@/widget/search_appbar";
 import styles from "./barCode_list.module.css";
 import { PagedListView, useLoadFinish } from "./view/paged_list_view";
 import { ProductListCellPage } from "./view/product_list_cell";
@@ -57,7 +57,7 @@ export function ScanProductListPage() {
 
   const onCancel = () => {
     eventBus.fire(new UpdateHistoryPriche());
-    navigator.popUntil((_route, index) => index === 0);
+    navigator.popTo((_route, index) => index === 0);
   };
 
   const _listWidget = (m: ProductListViewModel) => (
@@ -76,7 +76,7 @@ export function ScanProductListPage() {
           <div className={styles.entry}>
             <ProductListCellPage
               productModel={row}
-              onTap={() => navigator.pushNamed("update_price", { product: row })}
+              onTap={() => navigator.push("update_price", { product: row })}
             />
           </div>
         </Fragment>

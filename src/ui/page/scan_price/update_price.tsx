@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from "react";
-import { CommonTextStyle } from "../../../common/clinic_style";
-import { eventBus, UpdateHistoryPriche } from "../../../eventbus/event_bus";
-import { TextNumberLimitFormatter } from "../../../utils/text_number_limit_formatter";
-import { unfocus } from "../../../utils/utils";
-import { BaseAppbar } from "../../../widget/app_bar";
-import { useBaseState } from "../../../widget/base_state";
-import { BaseView } from "../../../widget/base_view";
-import { FormattedInput } from "../../../widget/formatted_input";
-import { useNavigator, useRouteArguments, useWillPop } from "../../../widget/navigator_view";
+import { CommonTextStyle } from "@/common/clinic_style";
+import { eventBus, UpdateHistoryPriche } from "@/eventbus/event_bus";
+import { TextNumberLimitFormatter } from "@/utils/text_number_limit_formatter";
+import { unfocus } from "@/utils/utils";
+import { BaseAppbar } from "@/widget/app_bar";
+import { useBaseState } from "@/widget/base_state";
+import { BaseView } from "@/widget/base_view";
+import { FormattedInput } from "@/widget/formatted_input";
+import { useNavigator, useRouteArguments, useWillPop } from "@/widget/navigator_view";
 import { priceText } from "./model/price_text";
 import { openLookupResult, scanBarCode } from "./model/scan_lookup";
 import type { ScanProductList } from "./model/scan_product_entity";
@@ -115,7 +115,7 @@ export function UpdatePricePage() {
       saving.current = false;
       if (next === "back") {
         eventBus.fire(new UpdateHistoryPriche());
-        navigator.popUntil((_route, index) => index === 0);
+        navigator.popTo((_route, index) => index === 0);
         return;
       }
       void scanBarCode().then((scan) => {

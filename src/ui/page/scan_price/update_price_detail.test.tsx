@@ -1,7 +1,7 @@
 import { act, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import type { Route } from "../../../platform/navigator";
-import { renderInNavigator } from "../../../test/render_in_navigator";
+import type { Route } from "@/platform/navigator";
+import { renderInNavigator } from "@/test/render_in_navigator";
 import { ScanProductList } from "./model/scan_product_entity";
 import { UpdatePriceDetialPage } from "./update_price_detail";
 
@@ -11,7 +11,7 @@ function openWith(args: unknown) {
   });
   let route!: Route;
   act(() => {
-    route = view.navigator.pushNamed("update_price_detail", args);
+    route = view.navigator.push("update_price_detail", args);
   });
   return { ...view, route };
 }
@@ -62,7 +62,7 @@ describe("UpdatePriceDetialPage", () => {
 
   it("pops itself with false on the system back", async () => {
     const { navigator, route } = openWith({ product_model: adjustment });
-    await act(() => navigator.maybePop());
+    await act(() => navigator.tryPop());
     expect(await route.result).toBe(false);
     expect(navigator.routes).toHaveLength(1);
   });

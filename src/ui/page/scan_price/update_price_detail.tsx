@@ -1,6 +1,6 @@
-import { unfocus } from "../../../utils/utils";
-import { BaseAppbar } from "../../../widget/app_bar";
-import { useNavigator, useRouteArguments, useWillPop } from "../../../widget/navigator_view";
+import { unfocus } from "@/utils/utils";
+import { BaseAppbar } from "@/widget/app_bar";
+import { useNavigator, useRouteArguments, useWillPop } from "@/widget/navigator_view";
 import { priceText } from "./model/price_text";
 import { ScanProductList } from "./model/scan_product_entity";
 import styles from "./update_price_detail.module.css";

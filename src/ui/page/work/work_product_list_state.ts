@@ -1,11 +1,12 @@
-import { BaseModel } from "../../../net/bean/base_model";
-import { postAndRead, type Reply } from "../../../net/request";
-import { isJsonMap, type JsonMap } from "../../../platform/json";
-import { MethodChannel } from "../../../platform/method_channel";
-import { LogUtils } from "../../../utils/log_utils";
-import type { LoadingPair } from "../../../widget/base_state";
-import { BaseViewModel } from "../../../widget/base_viewmodel";
-import { Toast } from "../../../widget/toast";
+import { BaseModel } from "@/net/bean/base_model";
+import type { Endpoint } from "@/net/endpoints/endpoint";
+import { postAndRead, type Reply } from "@/net/request";
+import { isJsonMap, type JsonMap } from "@/platform/json";
+import { MethodChannel } from "@/platform/method_channel";
+import { LogUtils } from "@/utils/log_utils";
+import type { LoadingPair } from "@/widget/base_state";
+import { BaseViewModel } from "@/widget/base_viewmodel";
+import { Toast } from "@/widget/toast";
 import { KivoWorkProductEntity } from "./entity/work_product_entity";
 
 const TAG = "work_list";
@@ -44,7 +45,7 @@ export abstract class WorkProductListState extends BaseViewModel {
   private showTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
-    private readonly path: string,
+    private readonly list: Endpoint,
     private readonly loading: LoadingPair,
     private readonly host: MethodChannel = hostChannel,
   ) {
@@ -80,7 +81,7 @@ export abstract class WorkProductListState extends BaseViewModel {
   private async fetchRows(params: JsonMap): Promise<Reply<KivoWorkProductEntity[]>> {
     let hostUrl: unknown;
     try {
-      hostUrl = await this.host.invokeMethod("reportUrl");
+      hostUrl = await this.host.call("reportUrl");
     } catch (e) {
       LogUtils.e(TAG, `reportUrl: ${String(e)}`);
     }
@@ -90,7 +91,7 @@ export abstract class WorkProductListState extends BaseViewModel {
     }
     try {
       return await postAndRead(
-        this.path,
+        this.list,
         { organSign: params.organSign ?? null },
         readWorkProductRows,
         { hostUrl },

@@ -1,18 +1,22 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { settings } from "../../../../config/settings";
-import type { Json, JsonMap } from "../../../../platform/json";
-import type { FakeHost } from "../../../../test/fake_host";
-import { openInContainer, until } from "../../../../test/render_in_container";
-import { type Answer, startReplyServer } from "../../../../test/reply_server";
-import { useNavigator, useRouteArguments } from "../../../../widget/navigator_view";
-import { InfoEntity } from "../pay_network/info_entity";
-import { holdSigning, merchantTestHost } from "../pay_network/testing/merchant_test_host";
+import { settings } from "@/config/settings";
+import { MERCHANT } from "@/net/endpoints/merchant";
+import type { Json, JsonMap } from "@/platform/json";
+import type { FakeHost } from "@/test/fake_host";
+import { openInContainer, until } from "@/test/render_in_container";
+import { type Answer, startReplyServer } from "@/test/reply_server";
+import { InfoEntity } from "@/ui/page/pay/pay_network/info_entity";
+import {
+  holdSigning,
+  merchantTestHost,
+} from "@/ui/page/pay/pay_network/testing/merchant_test_host";
+import { useNavigator, useRouteArguments } from "@/widget/navigator_view";
 import { FillInfoPage } from "./fill_info";
 
-const QUERY = "pay/merchant/merchantCertQuery";
-const JOB = "pay/merchant/isShowJobNumberWindow";
-const VERIFY = "pay/merchant/merchantVerify";
+const QUERY = MERCHANT.query.path;
+const JOB = MERCHANT.jobNumberWindow.path;
+const VERIFY = MERCHANT.verify.path;
 
 let server: Awaited<ReturnType<typeof startReplyServer>>;
 let host: FakeHost;

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { describe, expect, it } from "vitest";
-import { FakeHost } from "../../../../test/fake_host";
-import { openInContainer, until } from "../../../../test/render_in_container";
+import { FakeHost } from "@/test/fake_host";
+import { openInContainer, until } from "@/test/render_in_container";
 import { IndustryListPage } from "./industry_list";
 import { StoreAreaPage } from "./store_area";
 
@@ -38,7 +38,7 @@ describe.each(pages)("%s", (_name, page, title, only) => {
     const view = await openInContainer(() => <p>form</p>, { host, routes: { chosen: page } });
     let result: { value: unknown } | undefined;
     act(() => {
-      void view.container.navigator.pushNamed("chosen").result.then((value) => {
+      void view.container.navigator.push("chosen").result.then((value) => {
         result = { value };
       });
     });

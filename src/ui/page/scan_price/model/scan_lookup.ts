@@ -1,6 +1,6 @@
-import { MethodChannel } from "../../../../platform/method_channel";
-import type { Navigator } from "../../../../platform/navigator";
-import { LogUtils } from "../../../../utils/log_utils";
+import { MethodChannel } from "@/platform/method_channel";
+import type { Navigator } from "@/platform/navigator";
+import { LogUtils } from "@/utils/log_utils";
 import { emptyScanProductEntity, queryProducts } from "./price_requests";
 import type { ScanProductEntity, ScanProductList } from "./scan_product_entity";
 
@@ -12,7 +12,7 @@ export type ScanResult = { ok: true; code: string | undefined } | { ok: false };
 /** Asks the host to scan a bar code. A cancelled scan may give an empty or absent code. */
 export async function scanBarCode(): Promise<ScanResult> {
   try {
-    const answer = await imagesChannel.invokeMethod("updatePriceNeedScan");
+    const answer = await imagesChannel.call("updatePriceNeedScan");
     if (answer === undefined || answer === null) return { ok: true, code: undefined };
     return { ok: true, code: typeof answer === "string" ? answer : String(answer) };
   } catch (error) {
@@ -64,5 +64,5 @@ export function openLookupResult(
   code: string | undefined,
 ): void {
   const route = lookupRoute(entity, code);
-  navigator.pushNamed(route.name, route.args);
+  navigator.push(route.name, route.args);
 }

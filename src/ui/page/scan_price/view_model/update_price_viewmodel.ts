@@ -1,19 +1,22 @@
-import { isSuccess } from "../../../../net/bean/base_model";
-import { MethodChannel } from "../../../../platform/method_channel";
-import { readDecimal } from "../../../../utils/input_formatter";
-import { LogUtils } from "../../../../utils/log_utils";
-import { ChangeNotifier } from "../../../../widget/change_notifier";
-import { Toast } from "../../../../widget/toast";
-import { adjustmentDay, submitAdjustment } from "../model/price_requests";
-import { loadDataForScan } from "../model/scan_lookup";
-import { type ScanProductEntity, ScanProductList } from "../model/scan_product_entity";
+import { isSuccess } from "@/net/bean/base_model";
+import { MethodChannel } from "@/platform/method_channel";
+import { adjustmentDay, submitAdjustment } from "@/ui/page/scan_price/model/price_requests";
+import { loadDataForScan } from "@/ui/page/scan_price/model/scan_lookup";
+import {
+  type ScanProductEntity,
+  ScanProductList,
+} from "@/ui/page/scan_price/model/scan_product_entity";
+import { readDecimal } from "@/utils/input_formatter";
+import { LogUtils } from "@/utils/log_utils";
+import { ChangeNotifier } from "@/widget/change_notifier";
+import { Toast } from "@/widget/toast";
 
 const userIdChannel = new MethodChannel("userId");
 
 /** The host's user id, or undefined when the call fails. */
 async function askUserId(): Promise<string | undefined> {
   try {
-    const answer = await userIdChannel.invokeMethod("userId");
+    const answer = await userIdChannel.call("userId");
     return answer === undefined || answer === null ? "" : String(answer);
   } catch (error) {
     LogUtils.e("update_price", `userId failed: ${String(error)}`);

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { vi } from "vitest";
-import type { FakeHost } from "../../../../../test/fake_host";
-import { openInContainer, until } from "../../../../../test/render_in_container";
-import { useNavigator } from "../../../../../widget/navigator_view";
-import type { InfoEntity } from "../../pay_network/info_entity";
+import type { FakeHost } from "@/test/fake_host";
+import { openInContainer, until } from "@/test/render_in_container";
+import type { InfoEntity } from "@/ui/page/pay/pay_network/info_entity";
+import { useNavigator } from "@/widget/navigator_view";
 
 /** What a section form popped with, once it has been popped. */
 export interface Returned {
@@ -23,7 +23,7 @@ function Hub({
 }) {
   const navigator = useNavigator();
   const open = async () => {
-    onReturn(await navigator.pushNamed(route, { infoEntity: record }).result);
+    onReturn(await navigator.push(route, { infoEntity: record }).result);
   };
   return (
     <button type="button" onClick={() => void open()}>
