@@ -2,14 +2,13 @@ import { describe, expect, it, vi } from "vitest";
 import { FakeHost } from "@/test/fake_host";
 import { ContainerManager } from "./container";
 import type { JsonMap } from "./json";
-import { MethodChannel } from "./method_channel";
 import { closeCurrentContainer, popCurrentRoute, setContainerManager } from "./navigation_ops";
 
 function setup(options: { android?: boolean; routes?: Record<string, string> } = {}) {
   const host = new FakeHost().on("container.closePage", { value: true });
   const built: Array<{ pageName: string; params: JsonMap; uniqueId: string }> = [];
   const manager = new ContainerManager({
-    channel: new MethodChannel("container", host),
+    transport: host,
     resolveNamed: (name) => options.routes?.[name],
     emptyPage: "empty",
     isAndroid: () => options.android ?? false,
@@ -81,7 +80,7 @@ describe("container protocol", () => {
     const log = vi.fn();
     const host = new FakeHost();
     const manager = new ContainerManager({
-      channel: new MethodChannel("container", host),
+      transport: host,
       resolveNamed: () => undefined,
       emptyPage: "empty",
       isAndroid: () => false,

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { describe, expect, it } from "vitest";
 import { ContainerManager } from "@/platform/container";
-import { MethodChannel } from "@/platform/method_channel";
 import { FakeHost } from "@/test/fake_host";
 import {
   ContainerHost,
@@ -35,7 +34,7 @@ function Args() {
 function setup() {
   const host = new FakeHost().on("container.closePage", { value: true });
   const manager = new ContainerManager({
-    channel: new MethodChannel("container", host),
+    transport: host,
     resolveNamed: (name) => (name === "args" ? <Args /> : undefined),
     emptyPage: null,
     isAndroid: () => false,

@@ -5,7 +5,6 @@ import type { ReactNode } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ContainerManager } from "@/platform/container";
 import type { Json, JsonMap } from "@/platform/json";
-import { MethodChannel } from "@/platform/method_channel";
 import { setContainerManager } from "@/platform/navigation_ops";
 import { setDefaultTransport } from "@/platform/transport";
 import { type FakeAnswer, FakeHost } from "@/test/fake_host";
@@ -96,7 +95,7 @@ function hostWith(answers: Record<string, FakeAnswer> = {}): FakeHost {
 
 function openPage(page: (typeof pages)[number], params: JsonMap = { organSign: "ORG1" }) {
   const manager = new ContainerManager({
-    channel: new MethodChannel("container", host),
+    transport: host,
     resolveNamed: () => undefined,
     emptyPage: null,
     isAndroid: () => false,

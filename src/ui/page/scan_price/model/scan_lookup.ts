@@ -1,10 +1,8 @@
-import { MethodChannel } from "@/platform/method_channel";
+import { hostCalls } from "@/platform/host_api";
 import type { Navigator } from "@/platform/navigator";
 import { LogUtils } from "@/utils/log_utils";
 import { emptyScanProductEntity, queryProducts } from "./price_requests";
 import type { ScanProductEntity, ScanProductList } from "./scan_product_entity";
-
-const imagesChannel = new MethodChannel("images");
 
 /** What the host's scanner gave: a code (maybe empty or absent), or a failed call. */
 export type ScanResult = { ok: true; code: string | undefined } | { ok: false };
@@ -12,7 +10,7 @@ export type ScanResult = { ok: true; code: string | undefined } | { ok: false };
 /** Asks the host to scan a bar code. A cancelled scan may give an empty or absent code. */
 export async function scanBarCode(): Promise<ScanResult> {
   try {
-    const answer = await imagesChannel.call("updatePriceNeedScan");
+    const answer = await hostCalls.images.updatePriceNeedScan();
     if (answer === undefined || answer === null) return { ok: true, code: undefined };
     return { ok: true, code: typeof answer === "string" ? answer : String(answer) };
   } catch (error) {

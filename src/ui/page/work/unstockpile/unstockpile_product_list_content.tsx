@@ -1,5 +1,5 @@
+import type { HostCalls } from "@/platform/host_api";
 import type { JsonMap } from "@/platform/json";
-import type { MethodChannel } from "@/platform/method_channel";
 import { WorkProductListContent } from "@/ui/page/work/work_product_list";
 import { WorkProductListState } from "@/ui/page/work/work_product_list_state";
 import type { LoadingPair } from "@/widget/base_state";
@@ -9,7 +9,7 @@ export const STOCKOUT_PATH = "datacenter/appSalesInventory/stockout";
 
 /** The out-of-stock rows of the organisation, loaded once by `makeTheRequest`. */
 export class KivoUnStockpileProductListContentState extends WorkProductListState {
-  constructor(loading: LoadingPair, host?: MethodChannel) {
+  constructor(loading: LoadingPair, host?: HostCalls["host"]) {
     super(STOCKOUT_PATH, loading, host);
   }
 

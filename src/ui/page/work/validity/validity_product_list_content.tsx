@@ -1,5 +1,5 @@
+import type { HostCalls } from "@/platform/host_api";
 import type { JsonMap } from "@/platform/json";
-import type { MethodChannel } from "@/platform/method_channel";
 import { WorkProductListContent } from "@/ui/page/work/work_product_list";
 import { WorkProductListState } from "@/ui/page/work/work_product_list_state";
 import type { LoadingPair } from "@/widget/base_state";
@@ -9,7 +9,7 @@ export const DUE_TIME_PATH = "datacenter/appSalesInventory/dueTime";
 
 /** The near-expiry rows of the organisation, loaded once by `_makeTheRequest`. */
 export class KivoValidityProductListContentState extends WorkProductListState {
-  constructor(loading: LoadingPair, host?: MethodChannel) {
+  constructor(loading: LoadingPair, host?: HostCalls["host"]) {
     super(DUE_TIME_PATH, loading, host);
   }
 
