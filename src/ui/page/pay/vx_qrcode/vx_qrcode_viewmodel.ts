@@ -10,7 +10,6 @@ export const WECHAT_STATUS_PATH = "pay/merchant/weChatStatusQuery";
 /** Fetches the address of the merchant's WeChat confirmation QR code. */
 export class VXQRCodeViewModel extends ChangeNotifier {
   readonly qrCodeModel = new VXQRCodeModel();
-  private disposed = false;
 
   /** One query; a code other than 0 shows its message and keeps the no-code state. */
   async loadData(): Promise<void> {
@@ -26,10 +25,5 @@ export class VXQRCodeViewModel extends ChangeNotifier {
     if (address === this.qrCodeModel.qrcodeData) return;
     this.qrCodeModel.qrcodeData = address;
     this.notifyListeners();
-  }
-
-  override dispose(): void {
-    this.disposed = true;
-    super.dispose();
   }
 }

@@ -35,7 +35,6 @@ export interface UpdatePriceOptions {
 /** The row being adjusted, its checks and its submission. */
 export class UpdatePriceViewModel extends ChangeNotifier {
   productModel = new ScanProductList();
-  disposed = false;
   private readonly now: () => Date;
 
   constructor(options: UpdatePriceOptions = {}) {
@@ -122,14 +121,5 @@ export class UpdatePriceViewModel extends ChangeNotifier {
     callback?: (entity: ScanProductEntity) => void,
   ): Promise<void> {
     return loadDataForScan(this, code, callback);
-  }
-
-  override notifyListeners(): void {
-    if (!this.disposed) super.notifyListeners();
-  }
-
-  override dispose(): void {
-    super.dispose();
-    this.disposed = true;
   }
 }

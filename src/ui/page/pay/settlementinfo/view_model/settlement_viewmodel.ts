@@ -29,7 +29,6 @@ export type SettlementLayout = "privateLegal" | "privateOther" | "public";
 export class SettlementViewModel extends ChangeNotifier {
   readonly infoEntity: InfoEntity;
   readonly validityDate: ValidityDate;
-  private disposed = false;
 
   constructor(record: InfoEntity) {
     super();
@@ -173,10 +172,5 @@ export class SettlementViewModel extends ChangeNotifier {
   /** Sends the part with the merchant type; true when the server took it. */
   save(): Promise<boolean> {
     return saveSection(infoEntityToJson(this.infoEntity), () => !this.disposed);
-  }
-
-  override dispose(): void {
-    super.dispose();
-    this.disposed = true;
   }
 }

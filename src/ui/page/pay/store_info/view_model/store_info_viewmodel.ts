@@ -35,7 +35,6 @@ function defaultName(record: InfoEntity): string | undefined {
  */
 export class StoreInfoViewModel extends ChangeNotifier {
   readonly infoEntity: InfoEntity;
-  private disposed = false;
 
   constructor(record: InfoEntity) {
     super();
@@ -97,10 +96,5 @@ export class StoreInfoViewModel extends ChangeNotifier {
   /** Sends the part alone; true when the server took it. The outcome is toasted, while the page lives. */
   save(): Promise<boolean> {
     return saveSection(infoEntityToJson(this.infoEntity), () => !this.disposed);
-  }
-
-  override dispose(): void {
-    super.dispose();
-    this.disposed = true;
   }
 }
