@@ -98,7 +98,7 @@ describe("container protocol", () => {
   it("backPressedCallback pops the top in-app route, then closes the container from its first page", async () => {
     const { host, manager, open, send } = setup({ routes: { "/webview": "web" } });
     await open("c1");
-    manager.onStage.navigator.push("/webview", { url: "x" });
+    manager.onStage.navigator.push("/webview", { title: "", url: "x" });
     await send("__event__", lifecycle("backPressedCallback", "c1"));
     expect(manager.onStage.navigator.routes).toHaveLength(1);
     expect(host.callsOf("container", "closePage")).toHaveLength(0);
@@ -134,10 +134,10 @@ describe("container protocol", () => {
   });
 
   it("popCurrentRoute pops an in-app route and closes the container on its first page", async () => {
-    const { host, manager, open } = setup({ routes: { next: "next" } });
+    const { host, manager, open } = setup({ routes: { vxqrcode: "next" } });
     await open("c1");
     const navigator = manager.onStage.navigator;
-    const route = navigator.push("next");
+    const route = navigator.push("vxqrcode");
     expect(popCurrentRoute(navigator)).toBeUndefined();
     await expect(route.result).resolves.toBeUndefined();
     popCurrentRoute(navigator);

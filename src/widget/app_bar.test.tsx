@@ -11,7 +11,7 @@ async function setup(popOnBack: boolean) {
   const manager = new ContainerManager({
     transport: host,
     resolveNamed: (name) =>
-      name === "detail" ? <BaseAppbar title="调价详情" popOnBack={popOnBack} /> : undefined,
+      name === "vxqrcode" ? <BaseAppbar title="调价详情" popOnBack={popOnBack} /> : undefined,
     emptyPage: null,
     isAndroid: () => true,
   });
@@ -45,7 +45,7 @@ describe("BaseAppbar", () => {
 
   it("with popOnBack pops one route and leaves the container open", async () => {
     const { host, navigator } = await setup(true);
-    act(() => void navigator.push("detail"));
+    act(() => void navigator.push("vxqrcode"));
     back();
     expect(navigator.routes).toHaveLength(1);
     expect(screen.getByRole("heading", { name: "调价记录" })).toBeVisible();
@@ -54,7 +54,7 @@ describe("BaseAppbar", () => {
 
   it("without popOnBack closes the native container instead of popping", async () => {
     const { host, navigator } = await setup(false);
-    act(() => void navigator.push("detail"));
+    act(() => void navigator.push("vxqrcode"));
     back();
     expect(host.callsOf("container", "closePage")).toEqual([
       expect.objectContaining({ args: expect.objectContaining({ uniqueId: "c1" }) }),

@@ -3,6 +3,7 @@ import { isSuccess } from "@/net/bean/base_model";
 import { postAndRead, signAndPost } from "@/net/request";
 import { isJsonMap } from "@/platform/json";
 import { AccountType, InfoEntity } from "@/ui/page/pay/pay_network/info_entity";
+import type { SectionRouteName } from "@/ui/page/pay/section_form/section_routes";
 import { BaseViewModel } from "@/widget/base_viewmodel";
 import { Toast } from "@/widget/toast";
 import { ViewState } from "@/widget/view_state";
@@ -10,7 +11,7 @@ import { ViewState } from "@/widget/view_state";
 /** One section row of the hub: its title, the route it opens and the part it fills. */
 export interface InfoSection {
   title: string;
-  route: string;
+  route: SectionRouteName;
   part: "storeInfoVo" | "licenseVo" | "settleInfoVo" | "businessInfoVo" | "beneficiaryInfoVo";
 }
 
