@@ -104,7 +104,8 @@ export class ContainerManager extends Observable {
     const reports = this.pendingReports;
     this.pendingReports = [];
     for (const report of reports) {
-      this.host.onShownContainerChanged(report).catch(() => {});
+      // a notice: a host that refuses it or lacks it still drives the containers by its calls
+      this.host.onShownContainerChanged(report).catch(() => undefined);
     }
     if (!this.firstFrameSeen) {
       this.firstFrameSeen = true;
@@ -120,7 +121,9 @@ export class ContainerManager extends Observable {
     };
     try {
       return (await this.host.closePage(args)) === true;
-    } catch {
+    } catch (error) {
+      // the container stays open, which is what the caller is told
+      this.options.log?.(`closePage failed: ${String(error)}`);
       return false;
     }
   }
@@ -130,6 +133,7 @@ export class ContainerManager extends Observable {
     try {
       answer = await this.host.pageOnStart();
     } catch {
+      // a host without a start page opens pages through the container calls instead
       return;
     }
     if (!isJsonMap(answer)) return;

@@ -1,8 +1,8 @@
 import { type HostMethodName, hostCalls } from "@/platform/host_api";
 
 function send(method: HostMethodName<"log">, tag: string, msg: string): void {
-  // the answer is never awaited, and a host without "log" changes nothing here
-  hostCalls.log[method]({ tag, msg }).catch(() => {});
+  // the answer is never awaited, and a failed log line cannot be logged anywhere else
+  hostCalls.log[method]({ tag, msg }).catch(() => undefined);
 }
 
 /** Log lines go to the host; the module prints nothing itself. */

@@ -19,7 +19,8 @@ export function useBaseState(): LoadingPair {
 
   const hiddenLoading = useCallback(() => {
     if (PlatformUtils.isIOS()) {
-      hostCalls.loading.hiddenloading({}).catch(() => {});
+      // not awaited: a host without its own indicator has nothing to hide
+      hostCalls.loading.hiddenloading({}).catch(() => undefined);
       return;
     }
     const route = shown.current;
@@ -30,7 +31,8 @@ export function useBaseState(): LoadingPair {
 
   const showLoading = useCallback((): Promise<unknown> => {
     if (PlatformUtils.isIOS()) {
-      hostCalls.loading.showloading({}).catch(() => {});
+      // not awaited: a host without its own indicator leaves the page uncovered, as before
+      hostCalls.loading.showloading({}).catch(() => undefined);
       return Promise.resolve(undefined);
     }
     if (shown.current && !shown.current.isFinished) return shown.current.result;

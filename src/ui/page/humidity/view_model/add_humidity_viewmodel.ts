@@ -154,7 +154,7 @@ export class AddHumidityModel extends BaseViewModel {
       try {
         decoded = JSON.parse(value);
       } catch {
-        decoded = undefined;
+        decoded = undefined; // not JSON text: logged below with the other unusable values
       }
     }
     if (typeof decoded === "number" && Number.isInteger(decoded)) return decoded;
