@@ -3,6 +3,7 @@ import { type HostCalls, hostCalls } from "@/platform/host_api";
 import { isJsonMap } from "@/platform/json";
 import { LogUtils } from "@/utils/log_utils";
 import { BaseModel } from "./bean/base_model";
+import type { Endpoint } from "./endpoints/endpoint";
 import { HeaderAnswerError, HeaderInterceptor } from "./intereceptor/header_interceptor";
 import {
   headerText,
@@ -73,12 +74,13 @@ export class HTTPAPI {
   }
 
   /**
-   * Posts `body` unchanged to the base address followed by `path` (plain text, no slash added).
+   * Posts `body` unchanged to the base address followed by the endpoint's path (plain text, no
+   * slash added); the log masks the keys the endpoint declares secret.
    * The base address is `hostUrl`, or the host's "host" answer when it is empty. Never rejects:
    * a failure of the client gives code 100, any other failure code 101.
    */
   async postRequest(
-    path: string,
+    posted: Endpoint,
     body: string,
     options: { hostUrl?: string } = {},
   ): Promise<BaseModel> {
@@ -89,7 +91,7 @@ export class HTTPAPI {
         if (typeof answer !== "string") throw new HostAnswerError();
         base = answer;
       }
-      const trace: RequestTrace = { path, url: base + path, body };
+      const trace: RequestTrace = { endpoint: posted, url: base + posted.path, body };
       let reply: Response;
       try {
         reply = await this.client.post(trace.url, { body, context: { trace } });
@@ -130,7 +132,7 @@ export class HTTPAPI {
   ): Promise<BaseModel> {
     if (!isHttpError(error)) await this.log.logFailure(error, trace, reply);
     if (reply) {
-      LogUtils.e(HTTPAPI.tag, redactBody(trace.replyText ?? "", trace.path));
+      LogUtils.e(HTTPAPI.tag, redactBody(trace.replyText ?? "", trace.endpoint));
       LogUtils.e(HTTPAPI.tag, headerText(reply.headers));
       LogUtils.e(HTTPAPI.tag, requestText(trace));
     } else {

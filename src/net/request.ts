@@ -2,6 +2,7 @@ import { hostCalls } from "@/platform/host_api";
 import type { JsonMap } from "@/platform/json";
 import { LogUtils } from "@/utils/log_utils";
 import { BaseModel, isSuccess } from "./bean/base_model";
+import type { Endpoint } from "./endpoints/endpoint";
 import { HTTPAPI } from "./http_api";
 
 /** A read reply: the value on success, else only the envelope (whose `msg` a page may show). */
@@ -11,10 +12,10 @@ const unknownFailure = () => new BaseModel({ code: 101, msg: "未知错误" });
 
 /**
  * The road of one request: the host signs `params` ("sign" channel), the answer is posted to
- * `path`. Never rejects; a failed sign posts nothing and gives code 101 "未知错误".
+ * `posted`. Never rejects; a failed sign posts nothing and gives code 101 "未知错误".
  */
 export async function signAndPost(
-  path: string,
+  posted: Endpoint,
   params: JsonMap,
   options: { hostUrl?: string } = {},
 ): Promise<BaseModel> {
@@ -26,7 +27,7 @@ export async function signAndPost(
     return unknownFailure();
   }
   if (typeof body !== "string") return unknownFailure();
-  return HTTPAPI.getInstance().postRequest(path, body, options);
+  return HTTPAPI.getInstance().postRequest(posted, body, options);
 }
 
 /**
@@ -34,12 +35,12 @@ export async function signAndPost(
  * makes the reply a failure (code 101 "未知错误"), so no page waits on a payload it cannot use.
  */
 export async function postAndRead<T>(
-  path: string,
+  posted: Endpoint,
   params: JsonMap,
   read: (result: unknown) => T,
   options: { hostUrl?: string } = {},
 ): Promise<Reply<T>> {
-  const model = await signAndPost(path, params, options);
+  const model = await signAndPost(posted, params, options);
   if (!isSuccess(model)) return { ok: false, model };
   try {
     return { ok: true, model, value: read(model.result) };

@@ -157,9 +157,7 @@ describe("answerHost", () => {
 });
 
 describe("call sites", () => {
-  // the gallery save moves into the album module, which then calls through the table
-  const NOT_YET: readonly string[] = ["platform/image_gallery_saver.ts"];
-  const OWN = ["platform/host_api.ts", "platform/method_channel.ts", ...NOT_YET];
+  const OWN = ["platform/host_api.ts", "platform/method_channel.ts"];
 
   function sources(dir: string): string[] {
     return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {

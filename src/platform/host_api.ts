@@ -36,10 +36,11 @@ export interface SaveToGalleryArgs extends JsonMap {
   name: string;
 }
 
+/** `saved` is true only once the picture is in the album; else `error` says why. */
 export type SaveToGalleryAnswer = {
-  isSuccess: boolean;
-  filePath: string | null;
-  errorMessage: string | null;
+  saved: boolean;
+  path: string | null;
+  error: string | null;
 };
 
 export interface LogArgs extends JsonMap {

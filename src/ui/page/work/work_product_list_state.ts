@@ -1,4 +1,5 @@
 import { BaseModel } from "@/net/bean/base_model";
+import type { Endpoint } from "@/net/endpoints/endpoint";
 import { postAndRead, type Reply } from "@/net/request";
 import { type HostCalls, hostCalls } from "@/platform/host_api";
 import { isJsonMap, type JsonMap } from "@/platform/json";
@@ -43,7 +44,7 @@ export abstract class WorkProductListState extends BaseViewModel {
   private showTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
-    private readonly path: string,
+    private readonly list: Endpoint,
     private readonly loading: LoadingPair,
     private readonly host: HostCalls["host"] = hostCalls.host,
   ) {
@@ -89,7 +90,7 @@ export abstract class WorkProductListState extends BaseViewModel {
     }
     try {
       return await postAndRead(
-        this.path,
+        this.list,
         { organSign: params.organSign ?? null },
         readWorkProductRows,
         { hostUrl },

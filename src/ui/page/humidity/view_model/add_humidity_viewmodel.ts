@@ -1,5 +1,7 @@
 import { JsonConvert } from "@/json/json_convert";
 import { type BaseModel, isSuccess } from "@/net/bean/base_model";
+import type { Endpoint } from "@/net/endpoints/endpoint";
+import { HUMIDITY } from "@/net/endpoints/humidity";
 import { signAndPost } from "@/net/request";
 import { hostCalls } from "@/platform/host_api";
 import { isJsonMap, type Json, type JsonMap } from "@/platform/json";
@@ -20,15 +22,6 @@ import {
   type SaveKind,
 } from "./humidity_save";
 
-export const PATHS = {
-  latestLack: "gsp/app/queryLatestLackTemperatureRecord",
-  singleStoreAreas: "gsp/singleShopTemperatureArea/listAreaAll",
-  chainAreas: "inventory/chain/area/listAllAreas",
-  dictionary: "common/system/dict/getSystemDictByType",
-  equipment: "gsp/equipment/list",
-  submit: "gsp/gspHeadquartersTemperature/submit",
-} as const;
-
 export const PERIOD_TYPE = "20058";
 export const MEASURE_TYPE = "20066";
 const TAG = "AddHumidity";
@@ -45,7 +38,7 @@ export interface HumidityPorts {
 
 export interface AddHumidityDeps {
   /** Signs and posts one request; the shared road by default. */
-  post?: (path: string, params: JsonMap) => Promise<BaseModel>;
+  post?: (posted: Endpoint, params: JsonMap) => Promise<BaseModel>;
   now?: () => Date;
 }
 
@@ -122,7 +115,7 @@ export class AddHumidityModel extends BaseViewModel {
   private equipmentTimer: ReturnType<typeof setTimeout> | undefined;
   private saving = false;
   private started = false;
-  private readonly post: (path: string, params: JsonMap) => Promise<BaseModel>;
+  private readonly post: (posted: Endpoint, params: JsonMap) => Promise<BaseModel>;
 
   constructor(
     params: JsonMap | undefined,
@@ -232,7 +225,7 @@ export class AddHumidityModel extends BaseViewModel {
   }
 
   async getLateAbsence(): Promise<void> {
-    const model = await this.post(PATHS.latestLack, { goodsarea: 382 });
+    const model = await this.post(HUMIDITY.latestLack, { goodsarea: 382 });
     if (this.disposed || !isSuccess(model)) return;
     let near: HumidityNearEntity;
     try {
@@ -279,7 +272,10 @@ export class AddHumidityModel extends BaseViewModel {
   }
 
   async getAreaList(): Promise<void> {
-    const model = await this.post(this.isSingle ? PATHS.singleStoreAreas : PATHS.chainAreas, {});
+    const model = await this.post(
+      this.isSingle ? HUMIDITY.singleStoreAreas : HUMIDITY.chainAreas,
+      {},
+    );
     if (this.disposed) return;
     // the one reply of the start that hides the indicator, whatever it says
     this.ports.hiddenLoading();
@@ -310,7 +306,7 @@ export class AddHumidityModel extends BaseViewModel {
   }
 
   async getSystemDictDto(typeCode: string): Promise<void> {
-    const model = await this.post(PATHS.dictionary, {
+    const model = await this.post(HUMIDITY.dictionary, {
       bussinessId: typeCode,
       pageSize: 50,
       pageNum: 1,
@@ -348,7 +344,7 @@ export class AddHumidityModel extends BaseViewModel {
       equipmentStatus: 2,
     };
     LogUtils.e("qen", JSON.stringify(params));
-    const model = await this.post(PATHS.equipment, params);
+    const model = await this.post(HUMIDITY.equipment, params);
     if (this.disposed || !isSuccess(model)) return;
     const result = model.result;
     const list = isJsonMap(result) ? result.list : undefined;
@@ -541,7 +537,7 @@ export class AddHumidityModel extends BaseViewModel {
       return false;
     }
     this.ports.showLoading();
-    const model = await this.post(PATHS.submit, plan.body);
+    const model = await this.post(HUMIDITY.submit, plan.body);
     if (this.disposed) {
       // the page is gone, but the host still learns that a record was saved
       if (isSuccess(model)) this.tellHostSaved();

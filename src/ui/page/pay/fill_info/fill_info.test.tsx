@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { settings } from "@/config/settings";
+import { MERCHANT } from "@/net/endpoints/merchant";
 import type { Json, JsonMap } from "@/platform/json";
 import type { FakeHost } from "@/test/fake_host";
 import { openInContainer, until } from "@/test/render_in_container";
@@ -14,9 +15,9 @@ import type { SectionRouteName } from "@/ui/page/pay/section_form/section_routes
 import { useNavigator, useRouteArguments } from "@/widget/navigator_view";
 import { FillInfoPage } from "./fill_info";
 
-const QUERY = "pay/merchant/merchantCertQuery";
-const JOB = "pay/merchant/isShowJobNumberWindow";
-const VERIFY = "pay/merchant/merchantVerify";
+const QUERY = MERCHANT.query.path;
+const JOB = MERCHANT.jobNumberWindow.path;
+const VERIFY = MERCHANT.verify.path;
 
 let server: Awaited<ReturnType<typeof startReplyServer>>;
 let host: FakeHost;

@@ -1,5 +1,6 @@
 import { JsonReadError } from "@/json/json_convert";
 import { isSuccess } from "@/net/bean/base_model";
+import { MERCHANT } from "@/net/endpoints/merchant";
 import { signAndPost } from "@/net/request";
 import { isJsonMap } from "@/platform/json";
 import {
@@ -13,8 +14,6 @@ import {
 import { LogUtils } from "@/utils/log_utils";
 import { ChangeNotifier } from "@/widget/change_notifier";
 import { Toast } from "@/widget/toast";
-
-export const MERCHANT_QUERY_PATH = "pay/merchant/merchantCertQuery";
 
 /** The read-only application of the approval detail page. */
 export class ApproveDetailViewModel extends ChangeNotifier {
@@ -49,7 +48,7 @@ export class ApproveDetailViewModel extends ChangeNotifier {
 
   /** Reads the application as the server holds it; a failure shows its message and keeps the record. */
   async loadData(): Promise<void> {
-    const model = await signAndPost(MERCHANT_QUERY_PATH, {});
+    const model = await signAndPost(MERCHANT.query, {});
     if (this.disposed) return;
     if (!isSuccess(model)) {
       Toast.toast(model.msg);

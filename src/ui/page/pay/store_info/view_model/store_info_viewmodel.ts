@@ -5,8 +5,8 @@ import {
   infoEntityToJson,
 } from "@/ui/page/pay/pay_network/info_entity";
 import { saveSection } from "@/ui/page/pay/section_form/save_section";
+import { SectionViewModel } from "@/ui/page/pay/section_form/section_viewmodel";
 import type { CityEntity } from "@/ui/page/pay/select/city_entity";
-import { ChangeNotifier } from "@/widget/change_notifier";
 
 // licence names that only mask a missing one
 const MASKED_LICENCE_NAMES = ["", "*", "***"];
@@ -33,7 +33,7 @@ function defaultName(record: InfoEntity): string | undefined {
  * The shop details form. It edits the hub record's own `businessInfoVo` in place
  * (a fresh part when the record has none), inside a working record of its own.
  */
-export class StoreInfoViewModel extends ChangeNotifier {
+export class StoreInfoViewModel extends SectionViewModel {
   readonly infoEntity: InfoEntity;
 
   constructor(record: InfoEntity) {
