@@ -187,8 +187,8 @@ function callsOf(table: Table, transport?: Transport): Record<string, Record<str
   for (const [channel, methods] of Object.entries(table)) {
     const line = new MethodChannel(channel, transport);
     const fns: Record<string, unknown> = {};
-    for (const [method, spec] of Object.entries(methods)) {
-      fns[method] = spec.takesArgs
+    for (const [method, entry] of Object.entries(methods)) {
+      fns[method] = entry.takesArgs
         ? (args: Json) => line.call(method, args)
         : () => line.call(method);
     }
@@ -245,11 +245,11 @@ export interface MethodEntry {
 
 function entriesOf(table: Table): MethodEntry[] {
   return Object.entries(table).flatMap(([channel, methods]) =>
-    Object.entries(methods).map(([method, spec]) => ({
+    Object.entries(methods).map(([method, entry]) => ({
       channel,
       method,
-      kind: spec.kind,
-      takesArgs: spec.takesArgs,
+      kind: entry.kind,
+      takesArgs: entry.takesArgs,
     })),
   );
 }

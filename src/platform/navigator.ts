@@ -111,10 +111,10 @@ export class Navigator extends Observable {
 
   /** Pushes a route of the table; a name outside it pushes nothing and gives no result. */
   push<N extends RouteName>(name: N, ...args: PushArguments<N>): Route<RouteResult<N>> {
-    return this.pushNamedRoute(name, args[0]);
+    return this.pushByName(name, args[0]);
   }
 
-  private pushNamedRoute<T>(name: string, args: unknown): Route<T> {
+  private pushByName<T>(name: string, args: unknown): Route<T> {
     const content = this.options.resolveNamed(name);
     if (content === undefined) {
       this.options.onUnknownRoute?.(name);
@@ -132,7 +132,7 @@ export class Navigator extends Observable {
   ): Route<RouteResult<N>> {
     const old = this.top;
     const content = this.options.resolveNamed(name);
-    if (content === undefined || !old) return this.pushNamedRoute(name, args);
+    if (content === undefined || !old) return this.pushByName(name, args);
     const route = new Route<RouteResult<N>>({ content, settings: { name, arguments: args } });
     this.stack = [...this.stack.slice(0, -1), route as Route];
     old.complete(result);
