@@ -1,6 +1,6 @@
 import ky, { type KyInstance } from "ky";
+import { type HostCalls, hostCalls } from "@/platform/host_api";
 import { isJsonMap } from "@/platform/json";
-import { MethodChannel } from "@/platform/method_channel";
 import { LogUtils } from "@/utils/log_utils";
 import { BaseModel } from "./bean/base_model";
 import type { Endpoint } from "./endpoints/endpoint";
@@ -33,8 +33,8 @@ class HostAnswerError extends Error {
 export interface HttpApiOptions {
   /** Bound on the time until the reply's headers arrive (ms); stands in for a connect timeout. */
   timeout?: number;
-  hostChannel?: MethodChannel;
-  headerChannel?: MethodChannel;
+  /** The host's "host" and "header" methods; tests give a fake host's. */
+  calls?: Pick<HostCalls, "host" | "header">;
 }
 
 const SERVER_ERROR = "服务器端错误：";
@@ -53,11 +53,12 @@ export class HTTPAPI {
 
   readonly client: KyInstance;
   private readonly log = new MyLogInterceptor(HTTPAPI.tag);
-  private readonly hostChannel: MethodChannel;
+  private readonly host: HostCalls["host"];
 
   constructor(options: HttpApiOptions = {}) {
-    this.hostChannel = options.hostChannel ?? new MethodChannel("host");
-    const headers = new HeaderInterceptor(options.headerChannel);
+    const calls = options.calls ?? hostCalls;
+    this.host = calls.host;
+    const headers = new HeaderInterceptor(calls.header);
     this.client = ky.create({
       retry: 0,
       // ky's timeout ends when the reply's headers arrive; a browser shows no connect phase
@@ -86,7 +87,7 @@ export class HTTPAPI {
     try {
       let base = options.hostUrl ?? "";
       if (base === "") {
-        const answer = await this.hostChannel.call("host");
+        const answer = await this.host.host();
         if (typeof answer !== "string") throw new HostAnswerError();
         base = answer;
       }

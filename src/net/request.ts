@@ -1,11 +1,9 @@
+import { hostCalls } from "@/platform/host_api";
 import type { JsonMap } from "@/platform/json";
-import { MethodChannel } from "@/platform/method_channel";
 import { LogUtils } from "@/utils/log_utils";
 import { BaseModel, isSuccess } from "./bean/base_model";
 import type { Endpoint } from "./endpoints/endpoint";
 import { HTTPAPI } from "./http_api";
-
-const signChannel = new MethodChannel("sign");
 
 /** A read reply: the value on success, else only the envelope (whose `msg` a page may show). */
 export type Reply<T> = { ok: true; model: BaseModel; value: T } | { ok: false; model: BaseModel };
@@ -23,7 +21,7 @@ export async function signAndPost(
 ): Promise<BaseModel> {
   let body: unknown;
   try {
-    body = await signChannel.call("sign", params);
+    body = await hostCalls.sign.sign(params);
   } catch {
     // the params may hold a password digest, so the failure is not logged with them
     return unknownFailure();

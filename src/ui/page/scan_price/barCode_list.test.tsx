@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { eventBus, UpdateHistoryPriche } from "@/eventbus/event_bus";
 import { PRICE } from "@/net/endpoints/price";
 import type { Json } from "@/platform/json";
+import type { RouteArguments } from "@/platform/navigator";
 import { openInContainer, until } from "@/test/render_in_container";
 import { ScanProductListPage } from "./barCode_list";
 import { envelope, type PriceTestHost, startPriceTestHost } from "./testing/price_test_host";
@@ -56,7 +57,7 @@ const routes = {
 };
 
 /** Opened by the host (no arguments), or pushed over a first page with `args`. */
-async function open(args?: unknown) {
+async function open(args?: RouteArguments["scan_product_list"]) {
   if (args === undefined) {
     const view = await openInContainer(() => <ScanProductListPage />, { host: t.host, routes });
     return { ...view, navigator: view.container.navigator };
@@ -81,7 +82,7 @@ describe("ScanProductListPage", () => {
   it.each([
     ["opened by the host", undefined],
     ["pushed with an empty code", { barCode: "" }],
-    ["pushed without a code", {}],
+    ["pushed without a code", { barCode: undefined }],
   ])("shows the empty state with its hint and asks nothing when %s", async (_l, args) => {
     await open(args);
     await until(() => screen.queryByText("暂无商品~"));

@@ -57,12 +57,12 @@ function productRow(init: JsonMap = {}): ScanProductList {
 }
 
 /** The history stand-in as the first route, the price page pushed on it. */
-async function openWith(row: ScanProductList | undefined = productRow()) {
+async function openWith(row: ScanProductList = productRow()) {
   const view = await openInContainer(() => <p>调价记录</p>, { host: t.host, routes });
   const navigator = view.container.navigator;
   let pushed!: Route;
   act(() => {
-    pushed = navigator.push("update_price", row ? { product: row } : undefined);
+    pushed = navigator.push("update_price", { product: row });
   });
   await until(() => screen.queryByRole("heading", { name: "调整价格" }));
   return { ...view, navigator, route: pushed };

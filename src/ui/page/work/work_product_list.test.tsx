@@ -6,7 +6,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { WORK_LISTS } from "@/net/endpoints/work";
 import { ContainerManager } from "@/platform/container";
 import type { Json, JsonMap } from "@/platform/json";
-import { MethodChannel } from "@/platform/method_channel";
 import { setContainerManager } from "@/platform/navigation_ops";
 import { setDefaultTransport } from "@/platform/transport";
 import { type FakeAnswer, FakeHost } from "@/test/fake_host";
@@ -97,7 +96,7 @@ function hostWith(answers: Record<string, FakeAnswer> = {}): FakeHost {
 
 function openPage(page: (typeof pages)[number], params: JsonMap = { organSign: "ORG1" }) {
   const manager = new ContainerManager({
-    channel: new MethodChannel("container", host),
+    transport: host,
     resolveNamed: () => undefined,
     emptyPage: null,
     isAndroid: () => false,

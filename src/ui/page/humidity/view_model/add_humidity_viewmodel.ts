@@ -3,8 +3,8 @@ import { type BaseModel, isSuccess } from "@/net/bean/base_model";
 import type { Endpoint } from "@/net/endpoints/endpoint";
 import { HUMIDITY } from "@/net/endpoints/humidity";
 import { signAndPost } from "@/net/request";
+import { hostCalls } from "@/platform/host_api";
 import { isJsonMap, type Json, type JsonMap } from "@/platform/json";
-import { MethodChannel } from "@/platform/method_channel";
 import { closeCurrentContainer } from "@/platform/navigation_ops";
 import { HumidityAreaItemEntity } from "@/ui/page/humidity/entity/humidity_area_item_entity";
 import { HumidityEntity } from "@/ui/page/humidity/entity/humidity_entity";
@@ -54,9 +54,6 @@ export type TextField =
 
 /** A start request whose reply has the wrong shape: the chain stops there. */
 class ChainBroken extends Error {}
-
-const userIdChannel = new MethodChannel("userId");
-const savedChannel = new MethodChannel("UpdateAddHumiture");
 
 function rangesMaintained(area: HumidityAreaItemEntity): boolean {
   return [area.temperatureMin, area.temperatureMax, area.humidityMin, area.humidityMax].every(
@@ -150,7 +147,7 @@ export class AddHumidityModel extends BaseViewModel {
       try {
         decoded = JSON.parse(value);
       } catch {
-        decoded = undefined;
+        decoded = undefined; // not JSON text: logged below with the other unusable values
       }
     }
     if (typeof decoded === "number" && Number.isInteger(decoded)) return decoded;
@@ -525,7 +522,7 @@ export class AddHumidityModel extends BaseViewModel {
     }
     let userId: Json | undefined;
     try {
-      userId = await userIdChannel.call<Json | undefined>("userId");
+      userId = await hostCalls.userId.userId();
     } catch (error) {
       LogUtils.e(TAG, `userId: ${String(error)}`);
       return false;
@@ -558,7 +555,7 @@ export class AddHumidityModel extends BaseViewModel {
   }
 
   private tellHostSaved(): void {
-    savedChannel.call("UpdateAddHumiture", {}).catch((error) => {
+    hostCalls.UpdateAddHumiture.UpdateAddHumiture({}).catch((error) => {
       LogUtils.e(TAG, `UpdateAddHumiture: ${String(error)}`);
     });
   }

@@ -11,6 +11,7 @@ import {
   holdSigning,
   merchantTestHost,
 } from "@/ui/page/pay/pay_network/testing/merchant_test_host";
+import type { SectionRouteName } from "@/ui/page/pay/section_form/section_routes";
 import { useNavigator, useRouteArguments } from "@/widget/navigator_view";
 import { FillInfoPage } from "./fill_info";
 
@@ -59,7 +60,7 @@ afterEach(() => {
 /** A section page stand-in: shows its arguments, pops with true ("保存") or nothing ("返回"). */
 function SectionStub({ name }: { name: string }) {
   const navigator = useNavigator();
-  const args = useRouteArguments<JsonMap>();
+  const args = useRouteArguments<SectionRouteName>();
   return (
     <div>
       <h1>{name}</h1>

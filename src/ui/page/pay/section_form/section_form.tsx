@@ -69,6 +69,7 @@ import { CircularProgressIndicator } from "@/widget/progress_indicator";
 import { QZFlatButton } from "@/widget/qz_flat_button";
 import { Toast } from "@/widget/toast";
 import styles from "./section_form.module.css";
+import type { SectionRouteName } from "./section_routes";
 import type { SectionViewModel, TextKey } from "./section_viewmodel";
 
 const TAG = "SectionForm";
@@ -376,8 +377,7 @@ const readInfoEntity = (result: unknown) => JsonConvert.fromJsonAsT(InfoEntity, 
  * undefined while that read runs.
  */
 export function useSectionRecord(): InfoEntity | undefined {
-  const args = useRouteArguments<{ infoEntity?: unknown }>();
-  const given = args?.infoEntity instanceof InfoEntity ? args.infoEntity : undefined;
+  const given = useRouteArguments<SectionRouteName>()?.infoEntity;
   const [loaded, setLoaded] = useState<InfoEntity | undefined>(undefined);
   const needsLoad = given === undefined;
 

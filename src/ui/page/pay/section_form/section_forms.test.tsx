@@ -26,13 +26,14 @@ import {
 } from "@/ui/page/pay/section_form/testing/open_section";
 import { SettlementInformation } from "@/ui/page/pay/settlementinfo/settlement_information";
 import { StoreInfoPage } from "@/ui/page/pay/store_info/store_info";
+import type { SectionRouteName } from "./section_routes";
 
 const CREATE = MERCHANT.create.path;
 
 /** One section form, opened with a record that passes its check, and one text row to type in. */
 interface SectionCase {
   form: string;
-  route: string;
+  route: SectionRouteName;
   page: () => ReactNode;
   record: () => InfoEntity;
   /** The text row typed into before saving, and what is typed. */

@@ -82,7 +82,7 @@ async function openPicker(name: "select_city_widget" | "select_industry_widget")
       select_industry_widget: () => <SelectIndustryWidget />,
     },
   });
-  let route: Route<unknown> | undefined;
+  let route: Route<CityEntity[]> | undefined;
   act(() => {
     route = view.container.navigator.push(name);
   });
@@ -91,7 +91,7 @@ async function openPicker(name: "select_city_widget" | "select_industry_widget")
     result = { value };
   });
   const popped = () => result;
-  return { ...view, popped, picker: route as Route<unknown> };
+  return { ...view, popped, picker: route as Route<CityEntity[]> };
 }
 
 const path = (popped: { value: unknown } | undefined) =>

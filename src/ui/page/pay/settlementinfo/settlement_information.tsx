@@ -13,7 +13,6 @@ import {
   type TextRowSpec,
   useSectionFormState,
 } from "@/ui/page/pay/section_form/section_form";
-import { BankinfoList } from "@/ui/page/pay/select/bankinfo_entity";
 import { SelectType } from "@/ui/page/pay/select/select_entity";
 import { FormatSize } from "@/utils/format_size";
 import { CharacterFilter, MaxLengthFormatter } from "@/utils/input_formatter";
@@ -152,7 +151,7 @@ function BankInfo({ model }: { model: SettlementViewModel }) {
       title: "选择网点",
       type: SelectType.Outlets,
     }).result;
-    if (branch instanceof BankinfoList) model.setBank(branch);
+    if (branch) model.setBank(branch);
   };
   return (
     <>

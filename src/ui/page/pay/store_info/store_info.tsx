@@ -10,7 +10,6 @@ import {
   type TextRowSpec,
   useSectionFormState,
 } from "@/ui/page/pay/section_form/section_form";
-import type { CityEntity } from "@/ui/page/pay/select/city_entity";
 import { FormatSize } from "@/utils/format_size";
 import { MaxLengthFormatter } from "@/utils/input_formatter";
 import { Utils } from "@/utils/utils";
@@ -63,11 +62,11 @@ function StoreInfoRows({ model }: { model: StoreInfoViewModel }) {
 
   // the pickers pop their path, or nothing when left by back; the setters ignore nothing
   const pickIndustry = async () => {
-    const path = await navigator.push<CityEntity[]>("select_industry_widget").result;
+    const path = await navigator.push("select_industry_widget").result;
     model.setHangye(path);
   };
   const pickArea = async () => {
-    const path = await navigator.push<CityEntity[]>("select_city_widget").result;
+    const path = await navigator.push("select_city_widget").result;
     model.setArea(path);
   };
 

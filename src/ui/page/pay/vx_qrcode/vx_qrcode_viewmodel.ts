@@ -9,7 +9,6 @@ import { VXQRCodeModel } from "./vx_qrcode_model";
 /** Fetches the address of the merchant's WeChat confirmation QR code. */
 export class VXQRCodeViewModel extends ChangeNotifier {
   readonly qrCodeModel = new VXQRCodeModel();
-  private disposed = false;
 
   /** One query; a code other than 0 shows its message and keeps the no-code state. */
   async loadData(): Promise<void> {
@@ -25,10 +24,5 @@ export class VXQRCodeViewModel extends ChangeNotifier {
     if (address === this.qrCodeModel.qrcodeData) return;
     this.qrCodeModel.qrcodeData = address;
     this.notifyListeners();
-  }
-
-  override dispose(): void {
-    this.disposed = true;
-    super.dispose();
   }
 }

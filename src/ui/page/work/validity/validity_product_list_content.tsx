@@ -1,6 +1,6 @@
 import { WORK_LISTS } from "@/net/endpoints/work";
+import type { HostCalls } from "@/platform/host_api";
 import type { JsonMap } from "@/platform/json";
-import type { MethodChannel } from "@/platform/method_channel";
 import { WorkProductListContent } from "@/ui/page/work/work_product_list";
 import { WorkProductListState } from "@/ui/page/work/work_product_list_state";
 import type { LoadingPair } from "@/widget/base_state";
@@ -8,7 +8,7 @@ import { ValidityProductListItem } from "./validity_product_list_content_item";
 
 /** The near-expiry rows of the organisation, loaded once by `_makeTheRequest`. */
 export class KivoValidityProductListContentState extends WorkProductListState {
-  constructor(loading: LoadingPair, host?: MethodChannel) {
+  constructor(loading: LoadingPair, host?: HostCalls["host"]) {
     super(WORK_LISTS.dueTime, loading, host);
   }
 

@@ -19,7 +19,6 @@ import { Toast } from "@/widget/toast";
 export class ApproveDetailViewModel extends ChangeNotifier {
   /** Empty until the load succeeds; a later load fills this same record. */
   infoEntity = new InfoEntity();
-  private disposed = false;
 
   // a card's part is made with its defaults when missing and kept, so every row can read it
   get storeInfo(): InfoStoreInfoVo {
@@ -67,10 +66,5 @@ export class ApproveDetailViewModel extends ChangeNotifier {
     }
     this.infoEntity.fromJson(result);
     this.notifyListeners();
-  }
-
-  override dispose(): void {
-    this.disposed = true;
-    super.dispose();
   }
 }

@@ -4,6 +4,7 @@ import { MERCHANT } from "@/net/endpoints/merchant";
 import { postAndRead, signAndPost } from "@/net/request";
 import { isJsonMap } from "@/platform/json";
 import { AccountType, InfoEntity } from "@/ui/page/pay/pay_network/info_entity";
+import type { SectionRouteName } from "@/ui/page/pay/section_form/section_routes";
 import { BaseViewModel } from "@/widget/base_viewmodel";
 import { Toast } from "@/widget/toast";
 import { ViewState } from "@/widget/view_state";
@@ -11,7 +12,7 @@ import { ViewState } from "@/widget/view_state";
 /** One section row of the hub: its title, the route it opens and the part it fills. */
 export interface InfoSection {
   title: string;
-  route: string;
+  route: SectionRouteName;
   part: "storeInfoVo" | "licenseVo" | "settleInfoVo" | "businessInfoVo" | "beneficiaryInfoVo";
 }
 

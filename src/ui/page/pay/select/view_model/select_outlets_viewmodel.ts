@@ -20,7 +20,6 @@ export class SelectOutletsViewModel extends ChangeNotifier {
   pageNo = 1;
   branchName = DEFAULT_BRANCH_NAME;
   private generation = 0;
-  private disposed = false;
 
   constructor() {
     super();
@@ -75,10 +74,5 @@ export class SelectOutletsViewModel extends ChangeNotifier {
     this.selectList.list = [];
     this.notifyListeners();
     return this.loadData(onEnd);
-  }
-
-  override dispose(): void {
-    super.dispose();
-    this.disposed = true;
   }
 }
