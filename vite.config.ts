@@ -1,6 +1,7 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { versionStampPlugin } from "./scripts/version_stamp.ts";
 
 type ModuleGraph = {
   getModuleInfo(id: string): {
@@ -61,7 +62,8 @@ function chunkName() {
 // Relative asset paths: the host may load dist/index.html from local files.
 export default defineConfig({
   base: "./",
-  plugins: [react()],
+  plugins: [react(), versionStampPlugin()],
+  resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
   build: {
     outDir: process.env.LUMORA_OUT_DIR ?? "dist",
     emptyOutDir: true,

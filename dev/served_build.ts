@@ -13,6 +13,9 @@ export function tempOutDir(label: string): string {
   return join(ROOT, ".e2e-dist", `${label}-${process.pid}-${Date.now().toString(36)}`);
 }
 
+/** The module's `@/` import alias, for pages built outside its config that import its code. */
+export const MODULE_ALIAS = { "@": join(ROOT, "src") };
+
 /** The module's production build into `outDir` (with Vite's manifest), then the dev host into `outDir`/host. */
 export async function buildModuleAndHost(outDir: string, options: { manifest?: boolean } = {}) {
   const previous = process.env.LUMORA_OUT_DIR;
@@ -48,6 +51,7 @@ export async function buildPage(
     base: "./",
     logLevel: "warn",
     plugins,
+    resolve: { alias: MODULE_ALIAS },
     build: { outDir, emptyOutDir: true, target: "es2020" },
   });
 }

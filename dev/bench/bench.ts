@@ -77,7 +77,9 @@ function hostPageSources(): Map<string, string> {
   const registry = readFileSync(join(ROOT, "src/routes/page_registry.tsx"), "utf8");
   const sourceOf = new Map(
     [
-      ...pagesTs.matchAll(/export const (\w+) = lazy\([^)]*\)\s*=>\s*import\("\.\.\/([^"]+)"\)/g),
+      ...pagesTs.matchAll(
+        /export const (\w+) = lazy\([^)]*\)\s*=>\s*import\("(?:@\/|\.\.\/)([^"]+)"\)/g,
+      ),
     ].map((m) => [m[1] as string, `src/${m[2]}`]),
   );
   const result = new Map<string, string>();

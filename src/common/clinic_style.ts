@@ -1,4 +1,4 @@
-import { FormatSize } from "../utils/format_size";
+import { FormatSize } from "@/utils/format_size";
 
 /** A text style as the views apply it; unset attributes follow the surrounding text. */
 export interface TextStyle {

@@ -1,5 +1,5 @@
 import mitt from "mitt";
-import { LogUtils } from "../utils/log_utils";
+import { LogUtils } from "@/utils/log_utils";
 
 /** A price adjustment was saved or abandoned: the price history should reload. */
 export class UpdateHistoryPriche {}

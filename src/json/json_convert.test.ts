@@ -1,8 +1,8 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { ChangePwdEntity } from "../net/bean/change_pwd_entity";
-import { TestEntity, testEntityToJson } from "../net/bean/test_entity";
-import type { Json, JsonMap } from "../platform/json";
+import { ChangePwdEntity } from "@/net/bean/change_pwd_entity";
+import { TestEntity, testEntityToJson } from "@/net/bean/test_entity";
+import type { Json, JsonMap } from "@/platform/json";
 import {
   type FieldTable,
   JsonConvert,

@@ -1,4 +1,4 @@
-import { isJsonMap, type Json, type JsonMap } from "../platform/json";
+import { isJsonMap, type Json, type JsonMap } from "@/platform/json";
 import { registeredJsonTypes } from "./json_convert_content";
 
 /** The declared type of one record field, which decides how its JSON value is read. */

@@ -1,8 +1,9 @@
 import ky, { type KyInstance } from "ky";
-import { isJsonMap } from "../platform/json";
-import { MethodChannel } from "../platform/method_channel";
-import { LogUtils } from "../utils/log_utils";
+import { type HostCalls, hostCalls } from "@/platform/host_api";
+import { isJsonMap } from "@/platform/json";
+import { LogUtils } from "@/utils/log_utils";
 import { BaseModel } from "./bean/base_model";
+import type { Endpoint } from "./endpoints/endpoint";
 import { HeaderAnswerError, HeaderInterceptor } from "./intereceptor/header_interceptor";
 import {
   headerText,
@@ -32,8 +33,8 @@ class HostAnswerError extends Error {
 export interface HttpApiOptions {
   /** Bound on the time until the reply's headers arrive (ms); stands in for a connect timeout. */
   timeout?: number;
-  hostChannel?: MethodChannel;
-  headerChannel?: MethodChannel;
+  /** The host's "host" and "header" methods; tests give a fake host's. */
+  calls?: Pick<HostCalls, "host" | "header">;
 }
 
 const SERVER_ERROR = "服务器端错误：";
@@ -52,11 +53,12 @@ export class HTTPAPI {
 
   readonly client: KyInstance;
   private readonly log = new MyLogInterceptor(HTTPAPI.tag);
-  private readonly hostChannel: MethodChannel;
+  private readonly host: HostCalls["host"];
 
   constructor(options: HttpApiOptions = {}) {
-    this.hostChannel = options.hostChannel ?? new MethodChannel("host");
-    const headers = new HeaderInterceptor(options.headerChannel);
+    const calls = options.calls ?? hostCalls;
+    this.host = calls.host;
+    const headers = new HeaderInterceptor(calls.header);
     this.client = ky.create({
       retry: 0,
       // ky's timeout ends when the reply's headers arrive; a browser shows no connect phase
@@ -72,23 +74,24 @@ export class HTTPAPI {
   }
 
   /**
-   * Posts `body` unchanged to the base address followed by `path` (plain text, no slash added).
+   * Posts `body` unchanged to the base address followed by the endpoint's path (plain text, no
+   * slash added); the log masks the keys the endpoint declares secret.
    * The base address is `hostUrl`, or the host's "host" answer when it is empty. Never rejects:
    * a failure of the client gives code 100, any other failure code 101.
    */
   async postRequest(
-    path: string,
+    posted: Endpoint,
     body: string,
     options: { hostUrl?: string } = {},
   ): Promise<BaseModel> {
     try {
       let base = options.hostUrl ?? "";
       if (base === "") {
-        const answer = await this.hostChannel.invokeMethod("host");
+        const answer = await this.host.host();
         if (typeof answer !== "string") throw new HostAnswerError();
         base = answer;
       }
-      const trace: RequestTrace = { path, url: base + path, body };
+      const trace: RequestTrace = { endpoint: posted, url: base + posted.path, body };
       let reply: Response;
       try {
         reply = await this.client.post(trace.url, { body, context: { trace } });
@@ -129,7 +132,7 @@ export class HTTPAPI {
   ): Promise<BaseModel> {
     if (!isHttpError(error)) await this.log.logFailure(error, trace, reply);
     if (reply) {
-      LogUtils.e(HTTPAPI.tag, redactBody(trace.replyText ?? "", trace.path));
+      LogUtils.e(HTTPAPI.tag, redactBody(trace.replyText ?? "", trace.endpoint));
       LogUtils.e(HTTPAPI.tag, headerText(reply.headers));
       LogUtils.e(HTTPAPI.tag, requestText(trace));
     } else {

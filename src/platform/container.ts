@@ -1,13 +1,18 @@
+import {
+  answerHost,
+  type ClosePageArgs,
+  createHostCalls,
+  type HostCalls,
+  type ShownContainerArgs,
+} from "./host_api";
 import { isJsonMap, type Json, type JsonMap } from "./json";
-import { MethodChannel } from "./method_channel";
 import { Navigator } from "./navigator";
 import { Observable } from "./observable";
+import type { Transport } from "./transport";
 
 /** Builds the first page of a native container: (pageName, params, uniqueId) → content. */
 export type PageBuilder = (pageName: string, params: JsonMap, uniqueId: string) => unknown;
 
-/** The channel of the hybrid container protocol. */
-export const CONTAINER_CHANNEL = "container";
 export const DEFAULT_CONTAINER_ID = "default";
 
 /** One native container as the module keeps it. */
@@ -30,12 +35,13 @@ export class PageContainer {
         void manager.closeContainer(this);
       },
     });
-    this.navigator.push({ content: firstPage, settings: { name: pageName } });
+    this.navigator.pushRoute({ content: firstPage, settings: { name: pageName } });
   }
 }
 
 export interface ContainerManagerOptions {
-  channel?: MethodChannel;
+  /** The bridge to the host; the module's own when omitted. */
+  transport?: Transport;
   /** The in-app route table, shared by every container's navigator. */
   resolveNamed: (name: string) => unknown;
   /** Content of a container whose page name has no builder, and of the built-in container. */
@@ -45,23 +51,21 @@ export interface ContainerManagerOptions {
   setTimeout?: (callback: () => void, ms: number) => unknown;
 }
 
-type ShownReport = { newName: string; oldName?: string };
-
 /**
  * The module's side of the hybrid navigation container: the stack of native
  * containers, each with its own navigator, driven by the host's protocol calls.
  */
 export class ContainerManager extends Observable {
-  readonly channel: MethodChannel;
+  private readonly host: HostCalls["container"];
   private readonly builders = new Map<string, PageBuilder>();
   private stage: PageContainer;
   private offStage: PageContainer[] = [];
-  private pendingReports: ShownReport[] = [];
+  private pendingReports: ShownContainerArgs[] = [];
   private firstFrameSeen = false;
 
   constructor(private readonly options: ContainerManagerOptions) {
     super();
-    this.channel = options.channel ?? new MethodChannel(CONTAINER_CHANNEL);
+    this.host = createHostCalls(options.transport).container;
     this.stage = this.makeContainer(
       DEFAULT_CONTAINER_ID,
       DEFAULT_CONTAINER_ID,
@@ -69,7 +73,7 @@ export class ContainerManager extends Observable {
       options.emptyPage,
     );
     this.pendingReports.push({ newName: DEFAULT_CONTAINER_ID });
-    this.channel.setMethodCallHandler((method, args) => this.onHostCall(method, args));
+    this.answerHost(options.transport);
   }
 
   /** Registers page builders by host page name; registration never replaces a builder. */
@@ -100,9 +104,8 @@ export class ContainerManager extends Observable {
     const reports = this.pendingReports;
     this.pendingReports = [];
     for (const report of reports) {
-      const args: JsonMap = { newName: report.newName };
-      if (report.oldName !== undefined) args.oldName = report.oldName;
-      this.channel.invokeMethod("onShownContainerChanged", args).catch(() => {});
+      // a notice: a host that refuses it or lacks it still drives the containers by its calls
+      this.host.onShownContainerChanged(report).catch(() => undefined);
     }
     if (!this.firstFrameSeen) {
       this.firstFrameSeen = true;
@@ -112,13 +115,15 @@ export class ContainerManager extends Observable {
 
   /** Asks the host to close `container` (the on-stage one by default); gives the host's answer. */
   async closeContainer(container: PageContainer = this.stage): Promise<boolean> {
-    const args: JsonMap = {
+    const args: ClosePageArgs = {
       uniqueId: container.uniqueId,
       exts: { params: container.params, animated: true },
     };
     try {
-      return (await this.channel.invokeMethod<Json>("closePage", args)) === true;
-    } catch {
+      return (await this.host.closePage(args)) === true;
+    } catch (error) {
+      // the container stays open, which is what the caller is told
+      this.options.log?.(`closePage failed: ${String(error)}`);
       return false;
     }
   }
@@ -126,8 +131,9 @@ export class ContainerManager extends Observable {
   private async askPageOnStart(): Promise<void> {
     let answer: Json | undefined;
     try {
-      answer = await this.channel.invokeMethod("pageOnStart");
+      answer = await this.host.pageOnStart();
     } catch {
+      // a host without a start page opens pages through the container calls instead
       return;
     }
     if (!isJsonMap(answer)) return;
@@ -136,31 +142,41 @@ export class ContainerManager extends Observable {
     this.show(name, isJsonMap(params) ? params : {}, uniqueId);
   }
 
-  private async onHostCall(method: string, args: Json | undefined): Promise<Json | undefined> {
-    const map = isJsonMap(args) ? args : {};
-    if (method === "__event__") {
-      this.onEvent(map);
-      return null;
-    }
-    const uniqueId = typeof map.uniqueId === "string" ? map.uniqueId : undefined;
-    const pageName = typeof map.pageName === "string" ? map.pageName : "";
-    const params = isJsonMap(map.params) ? map.params : {};
-    if (uniqueId === undefined) return null;
-    switch (method) {
-      case "willShowPageContainer":
-        if (!this.find(uniqueId)) this.show(pageName, params, uniqueId);
-        break;
-      case "didShowPageContainer":
-        this.show(pageName, params, uniqueId);
-        break;
-      case "willDeallocPageContainer":
-        this.remove(uniqueId);
-        break;
-      default:
-        // didInit, willDisappear, didDisappear and onNativePageResult are notices only
-        break;
-    }
-    return null;
+  /** The host's container calls; every one is answered at once with null. */
+  private answerHost(transport: Transport | undefined): void {
+    // the host's arguments are checked here: they come from outside the module
+    const withContainer =
+      (act: (uniqueId: string, pageName: string, params: JsonMap) => void) =>
+      (args: Json | undefined): null => {
+        const map = isJsonMap(args) ? args : {};
+        const uniqueId = typeof map.uniqueId === "string" ? map.uniqueId : undefined;
+        const pageName = typeof map.pageName === "string" ? map.pageName : "";
+        const params = isJsonMap(map.params) ? map.params : {};
+        if (uniqueId !== undefined) act(uniqueId, pageName, params);
+        return null;
+      };
+    const notice = () => null;
+    answerHost(
+      "container",
+      {
+        didInitPageContainer: notice,
+        willShowPageContainer: withContainer((uniqueId, pageName, params) => {
+          if (!this.find(uniqueId)) this.show(pageName, params, uniqueId);
+        }),
+        didShowPageContainer: withContainer((uniqueId, pageName, params) =>
+          this.show(pageName, params, uniqueId),
+        ),
+        willDisappearPageContainer: notice,
+        didDisappearPageContainer: notice,
+        onNativePageResult: notice,
+        willDeallocPageContainer: withContainer((uniqueId) => this.remove(uniqueId)),
+        __event__: (args) => {
+          this.onEvent(isJsonMap(args) ? args : {});
+          return null;
+        },
+      },
+      transport,
+    );
   }
 
   private onEvent(map: JsonMap): void {
@@ -168,7 +184,7 @@ export class ContainerManager extends Observable {
     const { type, uniqueId } = map.arguments;
     if (type === "backPressedCallback" && typeof uniqueId === "string") {
       const container = this.find(uniqueId);
-      if (container) void container.navigator.maybePop();
+      if (container) void container.navigator.tryPop();
     } else if (type === "scheduleFrame") {
       this.changed();
       (this.options.setTimeout ?? setTimeout)(() => this.changed(), 250);

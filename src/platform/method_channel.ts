@@ -1,30 +1,35 @@
 import type { Json } from "./json";
 import { getDefaultTransport, type Transport } from "./transport";
 
-/** The host answered a call with an error. */
-export class PlatformException extends Error {
+/** Why a host call failed: the host's own error code, or "unimplemented" when it has no such method. */
+export class HostCallError extends Error {
   constructor(
     readonly code: string,
     message?: string | null,
     readonly details?: Json,
   ) {
     super(message ?? code);
-    this.name = "PlatformException";
+    this.name = "HostCallError";
+  }
+
+  /** The host has no handler for `method` on `channel`. */
+  static unimplemented(channel: string, method: string): HostCallError {
+    return new HostCallError(
+      UNIMPLEMENTED,
+      `the host has no method ${method} on channel ${channel}`,
+    );
   }
 }
 
-/** The host has no handler for the method. */
-export class MissingPluginException extends Error {
-  constructor(channel: string, method: string) {
-    super(`No implementation found for method ${method} on channel ${channel}`);
-    this.name = "MissingPluginException";
-  }
+/** The code of a call that the host has no handler for. */
+export const UNIMPLEMENTED = "unimplemented";
+
+/** True when `error` says the host has no such method. */
+export function isUnimplemented(error: unknown): boolean {
+  return error instanceof HostCallError && error.code === UNIMPLEMENTED;
 }
 
-export type MethodCallHandler = (
-  method: string,
-  args: Json | undefined,
-) => Promise<Json | undefined>;
+export type HostCallHandler = (method: string, args: Json | undefined) => Promise<Json | undefined>;
 
 /** A named channel of method calls to and from the native host. */
 export class MethodChannel {
@@ -41,18 +46,18 @@ export class MethodChannel {
     return this.transportOverride ?? getDefaultTransport();
   }
 
-  /** Calls `method` on the host; rejects with PlatformException or MissingPluginException. */
-  async invokeMethod<T = Json | undefined>(method: string, args?: Json): Promise<T> {
+  /** Calls `method` on the host; rejects with a HostCallError. */
+  async call<T = Json | undefined>(method: string, args?: Json): Promise<T> {
     const outcome = await this.transport.call(this.name, method, args);
-    if ("notImplemented" in outcome) throw new MissingPluginException(this.name, method);
+    if ("notImplemented" in outcome) throw HostCallError.unimplemented(this.name, method);
     if ("error" in outcome) {
-      throw new PlatformException(outcome.error.code, outcome.error.message, outcome.error.details);
+      throw new HostCallError(outcome.error.code, outcome.error.message, outcome.error.details);
     }
     return (outcome.result ?? undefined) as T;
   }
 
   /** Receives the host's calls on this channel; null stops listening. */
-  setMethodCallHandler(handler: MethodCallHandler | null): void {
+  onCall(handler: HostCallHandler | null): void {
     this.transport.setHandler(this.name, handler);
   }
 }

@@ -7,22 +7,22 @@ function navigator() {
     resolveNamed: (name) => (name.startsWith("/") ? name : undefined),
     onPopFirst,
   });
-  nav.push({ content: "home" });
+  nav.pushRoute({ content: "home" });
   return { nav, onPopFirst };
 }
 
 describe("navigator", () => {
   it("gives each route its pop result", async () => {
     const { nav } = navigator();
-    const route = nav.pushNamed<boolean>("/form", { id: 1 });
-    expect(route.settings).toEqual({ name: "/form", arguments: { id: 1 } });
+    const route = nav.push("/webview", { title: "t", url: "u" });
+    expect(route.settings).toEqual({ name: "/webview", arguments: { title: "t", url: "u" } });
     nav.pop(true);
     await expect(route.result).resolves.toBe(true);
   });
 
   it("a name outside the table pushes nothing and resolves undefined", async () => {
     const { nav } = navigator();
-    const route = nav.pushNamed("unknown");
+    const route = nav.push("vxqrcode");
     expect(nav.routes).toHaveLength(1);
     await expect(route.result).resolves.toBeUndefined();
   });
@@ -36,8 +36,8 @@ describe("navigator", () => {
 
   it("removes a dialog by its handle without touching the route above it", async () => {
     const { nav } = navigator();
-    const loading = nav.push({ kind: "dialog", content: "loading" });
-    const sheet = nav.push({ kind: "sheet", content: "sheet" });
+    const loading = nav.pushRoute({ kind: "dialog", content: "loading" });
+    const sheet = nav.pushRoute({ kind: "sheet", content: "sheet" });
     expect(nav.removeRoute(loading)).toBe(true);
     expect(nav.top).toBe(sheet);
     await expect(loading.result).resolves.toBeUndefined();
@@ -46,27 +46,27 @@ describe("navigator", () => {
 
   it("replaces the top route, completing it with the given result", async () => {
     const { nav } = navigator();
-    const first = nav.pushNamed("/a");
-    nav.pushReplacementNamed("/b", undefined, "done");
+    const first = nav.push("/changepwd");
+    nav.replace("/createHumidity", undefined, "done");
     await expect(first.result).resolves.toBe("done");
-    expect(nav.routes.map((r) => r.settings.name)).toEqual([undefined, "/b"]);
+    expect(nav.routes.map((r) => r.settings.name)).toEqual([undefined, "/createHumidity"]);
   });
 
   it("pops until the predicate holds, keeping the first route", () => {
     const { nav } = navigator();
-    nav.pushNamed("/a");
-    nav.pushNamed("/b");
-    nav.popUntil((_route, index) => index === 0);
+    nav.push("/changepwd");
+    nav.push("/createHumidity");
+    nav.popTo((_route, index) => index === 0);
     expect(nav.routes).toHaveLength(1);
   });
 
   it("a will-pop answering true on the first route leaves the closing to the host", async () => {
     const { nav, onPopFirst } = navigator();
     nav.top?.willPopHandlers.push(() => true);
-    await expect(nav.maybePop()).resolves.toBe(true);
+    await expect(nav.tryPop()).resolves.toBe(true);
     expect(onPopFirst).not.toHaveBeenCalled();
     nav.top?.willPopHandlers.pop();
-    await nav.maybePop();
+    await nav.tryPop();
     expect(onPopFirst).toHaveBeenCalledOnce();
   });
 
@@ -77,9 +77,9 @@ describe("navigator", () => {
     ["a will-pop answering false stays", true, false, 2],
   ])("back on %s", async (_t, dismissible, answer, remaining) => {
     const { nav } = navigator();
-    const dialog = nav.push({ kind: "dialog", content: "d", barrierDismissible: dismissible });
+    const dialog = nav.pushRoute({ kind: "dialog", content: "d", barrierDismissible: dismissible });
     if (answer !== undefined) dialog.willPopHandlers.push(() => answer);
-    await nav.maybePop();
+    await nav.tryPop();
     expect(nav.routes).toHaveLength(remaining);
   });
 });

@@ -29,7 +29,7 @@ describe("ScreenAdapter.init", () => {
     resize(360, 380);
     ScreenAdapter.init();
     expect(ScreenAdapter.current?.screenHeight).toBe(expected);
-    expect(ScreenAdapter.setHeight(667)).toBe(expected);
+    expect(ScreenAdapter.height(667)).toBe(expected);
   });
 
   it("takes the new height after a turn of the screen, field focused or not", () => {

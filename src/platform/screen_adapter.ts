@@ -71,18 +71,18 @@ export class ScreenAdapter {
     return ScreenAdapter.metrics;
   }
 
-  static setWidth(value: number): number {
+  static width(value: number): number {
     const m = ScreenAdapter.metrics;
     return m ? (value * m.screenWidth) / ScreenAdapter.design.width : value;
   }
 
-  static setHeight(value: number): number {
+  static height(value: number): number {
     const m = ScreenAdapter.metrics;
     return m ? (value * m.screenHeight) / ScreenAdapter.design.height : value;
   }
 
   /** Font scaling is off: the text scale factor is divided out. */
-  static setSp(value: number): number {
+  static font(value: number): number {
     const m = ScreenAdapter.metrics;
     return m ? (value * m.screenWidth) / ScreenAdapter.design.width / m.textScaleFactor : value;
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { MethodChannel, MissingPluginException, PlatformException } from "./method_channel";
+import { HostCallError, MethodChannel } from "./method_channel";
 import { MessageTransport } from "./transport";
 
 function pair() {
@@ -13,7 +13,7 @@ function pair() {
 describe("method channel over the message transport", () => {
   it("sends a call message and resolves with the host's result", async () => {
     const { sent, reply, channel } = pair();
-    const answer = channel.invokeMethod("sign", { a: 1 });
+    const answer = channel.call("sign", { a: 1 });
     expect(sent[0]).toMatchObject({
       kind: "call",
       channel: "sign",
@@ -25,13 +25,14 @@ describe("method channel over the message transport", () => {
   });
 
   it.each([
-    [{ error: { code: "E1", message: "refused" } }, PlatformException],
-    [{ notImplemented: true }, MissingPluginException],
-  ])("rejects a reply %j with the matching exception", async (body, type) => {
+    [{ error: { code: "E1", message: "refused" } }, "E1"],
+    [{ notImplemented: true }, "unimplemented"],
+  ])("rejects a reply %j with a host-call error coded %s", async (body, code) => {
     const { reply, channel } = pair();
-    const answer = channel.invokeMethod("sign");
+    const answer = channel.call("sign");
     reply(body);
-    await expect(answer).rejects.toBeInstanceOf(type);
+    await expect(answer).rejects.toBeInstanceOf(HostCallError);
+    await expect(answer).rejects.toMatchObject({ code });
   });
 
   it("queues host calls that arrive before their channel has a handler", async () => {

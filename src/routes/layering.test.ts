@@ -63,8 +63,10 @@ function importsOf(file: string): Import[] {
   const from = relative(SRC, file).split("\\").join("/");
   return SPECIFIERS.flatMap((pattern) =>
     [...text.matchAll(pattern)].map(([, spec = ""]) => {
-      if (!spec.startsWith(".")) return { from, to: spec, local: false };
-      const to = relative(SRC, resolve(dirname(file), spec))
+      const aliased = spec.startsWith("@/");
+      if (!spec.startsWith(".") && !aliased) return { from, to: spec, local: false };
+      const target = aliased ? join(SRC, spec.slice(2)) : resolve(dirname(file), spec);
+      const to = relative(SRC, target)
         .split("\\")
         .join("/")
         .replace(/\.(tsx?|js)$/, "");

@@ -1,6 +1,6 @@
-import type { PageBuilder } from "../platform/container";
-import type { JsonMap } from "../platform/json";
-import { LogUtils } from "../utils/log_utils";
+import type { PageBuilder } from "@/platform/container";
+import type { JsonMap } from "@/platform/json";
+import { LogUtils } from "@/utils/log_utils";
 import * as Pages from "./pages";
 
 function shopTypeOf(params: JsonMap): string | undefined {

@@ -1,105 +1,105 @@
-import { lazy } from "../widget/lazy_component";
+import { lazy } from "@/widget/lazy_component";
 
 // Each page is its own chunk: opening one page loads only that page.
 export const AddHumidity = lazy(() =>
-  import("../ui/page/humidity/page/add_humidity").then((m) => ({ default: m.AddHumidity })),
+  import("@/ui/page/humidity/page/add_humidity").then((m) => ({ default: m.AddHumidity })),
 );
 export const AboutMePage = lazy(() =>
-  import("../ui/page/about/about_me").then((m) => ({ default: m.AboutMePage })),
+  import("@/ui/page/about/about_me").then((m) => ({ default: m.AboutMePage })),
 );
 export const SharePage = lazy(() =>
-  import("../ui/page/share/share").then((m) => ({ default: m.SharePage })),
+  import("@/ui/page/share/share").then((m) => ({ default: m.SharePage })),
 );
 export const ChangePWDPage = lazy(() =>
-  import("../ui/page/change_password/change_password").then((m) => ({ default: m.ChangePWDPage })),
+  import("@/ui/page/change_password/change_password").then((m) => ({ default: m.ChangePWDPage })),
 );
 export const KivoUnStockpileProductList = lazy(() =>
-  import("../ui/page/work/unstockpile/unstockpile_product_list").then((m) => ({
+  import("@/ui/page/work/unstockpile/unstockpile_product_list").then((m) => ({
     default: m.KivoUnStockpileProductList,
   })),
 );
 export const KivoValidityProductList = lazy(() =>
-  import("../ui/page/work/validity/validity_product_list").then((m) => ({
+  import("@/ui/page/work/validity/validity_product_list").then((m) => ({
     default: m.KivoValidityProductList,
   })),
 );
 export const SettlementInformation = lazy(() =>
-  import("../ui/page/pay/settlementinfo/settlement_information").then((m) => ({
+  import("@/ui/page/pay/settlementinfo/settlement_information").then((m) => ({
     default: m.SettlementInformation,
   })),
 );
 export const BusinessInformation = lazy(() =>
-  import("../ui/page/pay/businessinfo/business_information").then((m) => ({
+  import("@/ui/page/pay/businessinfo/business_information").then((m) => ({
     default: m.BusinessInformation,
   })),
 );
 export const ShopStyleList = lazy(() =>
-  import("../ui/page/pay/shop_style_list/shop_style_list").then((m) => ({
+  import("@/ui/page/pay/shop_style_list/shop_style_list").then((m) => ({
     default: m.ShopStyleList,
   })),
 );
 export const FillInfoPage = lazy(() =>
-  import("../ui/page/pay/fill_info/fill_info").then((m) => ({ default: m.FillInfoPage })),
+  import("@/ui/page/pay/fill_info/fill_info").then((m) => ({ default: m.FillInfoPage })),
 );
 export const ApproveDetailPage = lazy(() =>
-  import("../ui/page/pay/approve_detail/approve_detail").then((m) => ({
+  import("@/ui/page/pay/approve_detail/approve_detail").then((m) => ({
     default: m.ApproveDetailPage,
   })),
 );
 export const StoreInfoPage = lazy(() =>
-  import("../ui/page/pay/store_info/store_info").then((m) => ({ default: m.StoreInfoPage })),
+  import("@/ui/page/pay/store_info/store_info").then((m) => ({ default: m.StoreInfoPage })),
 );
 export const IndustryListPage = lazy(() =>
-  import("../ui/page/pay/select/industry_list").then((m) => ({ default: m.IndustryListPage })),
+  import("@/ui/page/pay/select/industry_list").then((m) => ({ default: m.IndustryListPage })),
 );
 export const StoreAreaPage = lazy(() =>
-  import("../ui/page/pay/select/store_area").then((m) => ({ default: m.StoreAreaPage })),
+  import("@/ui/page/pay/select/store_area").then((m) => ({ default: m.StoreAreaPage })),
 );
 export const PriceHistoryPage = lazy(() =>
-  import("../ui/page/scan_price/revise_price_history").then((m) => ({
+  import("@/ui/page/scan_price/revise_price_history").then((m) => ({
     default: m.PriceHistoryPage,
   })),
 );
 export const ScanProductListPage = lazy(() =>
-  import("../ui/page/scan_price/barCode_list").then((m) => ({ default: m.ScanProductListPage })),
+  import("@/ui/page/scan_price/barCode_list").then((m) => ({ default: m.ScanProductListPage })),
 );
 export const WebviewPage = lazy(() =>
-  import("../ui/page/webview/webview").then((m) => ({ default: m.WebviewPage })),
+  import("@/ui/page/webview/webview").then((m) => ({ default: m.WebviewPage })),
 );
 export const SelectWithSearchWidget = lazy(() =>
-  import("../ui/page/pay/select/select_with_search_widget").then((m) => ({
+  import("@/ui/page/pay/select/select_with_search_widget").then((m) => ({
     default: m.SelectWithSearchWidget,
   })),
 );
 export const CompanyInfoPage = lazy(() =>
-  import("../ui/page/pay/company_info/company_info").then((m) => ({ default: m.CompanyInfoPage })),
+  import("@/ui/page/pay/company_info/company_info").then((m) => ({ default: m.CompanyInfoPage })),
 );
 export const BeneficiaryInformation = lazy(() =>
-  import("../ui/page/pay/beneficiary/beneficiary_information").then((m) => ({
+  import("@/ui/page/pay/beneficiary/beneficiary_information").then((m) => ({
     default: m.BeneficiaryInformation,
   })),
 );
 export const SelectIndustryWidget = lazy(() =>
-  import("../ui/page/pay/select/select_industry_widget").then((m) => ({
+  import("@/ui/page/pay/select/select_industry_widget").then((m) => ({
     default: m.SelectIndustryWidget,
   })),
 );
 export const SelectCityWidget = lazy(() =>
-  import("../ui/page/pay/select/select_city_widget").then((m) => ({ default: m.SelectCityWidget })),
+  import("@/ui/page/pay/select/select_city_widget").then((m) => ({ default: m.SelectCityWidget })),
 );
 export const SaveAuthorization = lazy(() =>
-  import("../ui/page/pay/settlementinfo/save_authorization").then((m) => ({
+  import("@/ui/page/pay/settlementinfo/save_authorization").then((m) => ({
     default: m.SaveAuthorization,
   })),
 );
 export const WXQRCodePage = lazy(() =>
-  import("../ui/page/pay/vx_qrcode/vx_qrcode").then((m) => ({ default: m.WXQRCodePage })),
+  import("@/ui/page/pay/vx_qrcode/vx_qrcode").then((m) => ({ default: m.WXQRCodePage })),
 );
 export const UpdatePricePage = lazy(() =>
-  import("../ui/page/scan_price/update_price").then((m) => ({ default: m.UpdatePricePage })),
+  import("@/ui/page/scan_price/update_price").then((m) => ({ default: m.UpdatePricePage })),
 );
 export const UpdatePriceDetialPage = lazy(() =>
-  import("../ui/page/scan_price/update_price_detail").then((m) => ({
+  import("@/ui/page/scan_price/update_price_detail").then((m) => ({
     default: m.UpdatePriceDetialPage,
   })),
 );

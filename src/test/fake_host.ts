@@ -1,5 +1,6 @@
-import type { Json } from "../platform/json";
-import type { CallOutcome, IncomingHandler, Transport } from "../platform/transport";
+import { HOST_METHODS, type HostMethodKey, type ModuleChannelName } from "@/platform/host_api";
+import type { Json } from "@/platform/json";
+import type { CallOutcome, IncomingHandler, Transport } from "@/platform/transport";
 
 /** What the fake host answers to one method: a value, a function of the args, an error, or nothing. */
 export type FakeAnswer =
@@ -15,6 +16,9 @@ export interface RecordedCall {
   args: Json | undefined;
 }
 
+/** The host's methods as the host API table lists them; a test cannot script any other. */
+const KNOWN_METHODS = new Set<string>(HOST_METHODS.map((m) => `${m.channel}.${m.method}`));
+
 /**
  * A transport that plays the native host in unit tests: answers calls from a
  * table keyed "channel.method", records every call, and can call into the module.
@@ -24,12 +28,15 @@ export class FakeHost implements Transport {
   private readonly answers = new Map<string, FakeAnswer>();
   private readonly handlers = new Map<string, IncomingHandler>();
 
-  constructor(answers: Record<string, FakeAnswer> = {}) {
-    for (const [key, answer] of Object.entries(answers)) this.answers.set(key, answer);
+  constructor(answers: Partial<Record<HostMethodKey, FakeAnswer>> = {}) {
+    for (const [key, answer] of Object.entries(answers))
+      if (answer) this.on(key as HostMethodKey, answer);
   }
 
   /** Sets the answer of "channel.method". Unset methods answer "not implemented". */
-  on(key: string, answer: FakeAnswer): this {
+  on(key: HostMethodKey, answer: FakeAnswer): this {
+    // a typo would leave the method unanswered and the test passing for the wrong reason
+    if (!KNOWN_METHODS.has(key)) throw new Error(`the host API has no method "${key}"`);
     this.answers.set(key, answer);
     return this;
   }
@@ -51,7 +58,7 @@ export class FakeHost implements Transport {
   }
 
   /** The host calls into the module on `channel`. */
-  invoke(channel: string, method: string, args?: Json): Promise<Json | undefined> {
+  invoke(channel: ModuleChannelName, method: string, args?: Json): Promise<Json | undefined> {
     const handler = this.handlers.get(channel);
     if (!handler) throw new Error(`the module has no handler on "${channel}"`);
     return handler(method, args);

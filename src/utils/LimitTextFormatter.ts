@@ -1,10 +1,10 @@
-import type { TextEditingValue, TextInputFormatter } from "./input_formatter";
+import type { EditValue, InputFormatter } from "./input_formatter";
 
 /** At most `digits` decimals, one point, and no point as the first character. */
-export class LimitTextFormatter implements TextInputFormatter {
+export class LimitTextFormatter implements InputFormatter {
   constructor(readonly digits: number) {}
 
-  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+  formatEditUpdate(oldValue: EditValue, newValue: EditValue): EditValue {
     const text = newValue.text;
     if (text === "" || text === oldValue.text) return newValue;
     if (text.startsWith(".")) return oldValue;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { CommonTextStyle, resetTextStylesForTest, TextSize } from "../common/clinic_style";
-import { ScreenAdapter } from "../platform/screen_adapter";
+import { CommonTextStyle, resetTextStylesForTest, TextSize } from "@/common/clinic_style";
+import { ScreenAdapter } from "@/platform/screen_adapter";
 import { FormatSize } from "./format_size";
 
 const ANDROID =

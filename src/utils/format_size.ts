@@ -1,5 +1,5 @@
-import { PlatformEnv, PlatformUtils } from "../platform/platform_utils";
-import { physicalWindowSize, ScreenAdapter } from "../platform/screen_adapter";
+import { PlatformEnv, PlatformUtils } from "@/platform/platform_utils";
+import { physicalWindowSize, ScreenAdapter } from "@/platform/screen_adapter";
 
 const DESIGN_WIDTH = 375;
 const DESIGN_HEIGHT = 667;
@@ -24,11 +24,11 @@ export const FormatSize = {
   /** Always scaled; the caller re-renders on resize through its own metrics hook. */
   getScreenAdaptWidth(value: number, _context?: unknown): number {
     if (isDesktop()) return FormatSize._getWidth4Desktop(value);
-    return ScreenAdapter.setWidth(value);
+    return ScreenAdapter.width(value);
   },
   getScreenAdaptHeight(value: number, _context?: unknown): number {
     if (isDesktop()) return FormatSize.getHeight4Desktop(value);
-    return ScreenAdapter.setHeight(value);
+    return ScreenAdapter.height(value);
   },
 
   getHeight4Desktop(value: number): number {
@@ -46,14 +46,14 @@ export const FormatSize = {
       case "width":
       case "left":
       case "right":
-        return scale ? ScreenAdapter.setWidth(value) : value;
+        return scale ? ScreenAdapter.width(value) : value;
       case "height":
       case "top":
       case "bottom":
-        return scale ? ScreenAdapter.setHeight(value) : value;
+        return scale ? ScreenAdapter.height(value) : value;
       case "fontSize": {
         if (!scale) return value;
-        const size = ScreenAdapter.setSp(value);
+        const size = ScreenAdapter.font(value);
         return size === 0 ? value : size;
       }
       default:

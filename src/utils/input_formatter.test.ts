@@ -2,36 +2,36 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import {
   applyFormatters,
-  FilteringTextInputFormatter,
-  LengthLimitingTextInputFormatter,
+  CharacterFilter,
+  type EditValue,
+  type InputFormatter,
+  MaxLengthFormatter,
   readDecimal,
-  type TextEditingValue,
-  type TextInputFormatter,
 } from "./input_formatter";
 import { LimitTextFormatter } from "./LimitTextFormatter";
 import { MaxTextFormatter } from "./MaxTextFormatter";
 import { TextNumberLimitFormatter } from "./text_number_limit_formatter";
 
 /** "25.|3" is the text "25.3" with the caret after the point; no "|" puts it at the end. */
-function v(marked: string): TextEditingValue {
+function v(marked: string): EditValue {
   const caret = marked.indexOf("|");
   const text = marked.replace("|", "");
   const offset = caret < 0 ? text.length : caret;
   return { text, selectionStart: offset, selectionEnd: offset };
 }
 
-function show(value: TextEditingValue): string {
+function show(value: EditValue): string {
   const { text, selectionStart, selectionEnd } = value;
   if (selectionStart !== selectionEnd) return `${text} [${selectionStart},${selectionEnd}]`;
   return `${text.slice(0, selectionStart)}|${text.slice(selectionStart)}`;
 }
 
-function edit(formatters: TextInputFormatter[], oldMarked: string, newMarked: string): string {
+function edit(formatters: InputFormatter[], oldMarked: string, newMarked: string): string {
   return show(applyFormatters(formatters, v(oldMarked), v(newMarked)));
 }
 
 /** Types `keys` one by one at the caret, as a keyboard would, through the formatters. */
-function typeKeys(formatters: TextInputFormatter[], keys: string, start = ""): string {
+function typeKeys(formatters: InputFormatter[], keys: string, start = ""): string {
   let value = v(start);
   for (const key of keys) {
     const { text, selectionStart: at } = value;
@@ -43,7 +43,7 @@ function typeKeys(formatters: TextInputFormatter[], keys: string, start = ""): s
 
 // the humidity page's list for its temperature (1 decimal) and humidity (2) fields
 const humidityField = (digits: number) => [
-  FilteringTextInputFormatter.allow(/[0-9.-]/),
+  CharacterFilter.allow(/[0-9.-]/),
   new LimitTextFormatter(digits),
   new MaxTextFormatter(100),
 ];
@@ -143,8 +143,8 @@ describe("the humidity field pipeline", () => {
   });
 });
 
-describe("FilteringTextInputFormatter", () => {
-  const card = [FilteringTextInputFormatter.allow(/[0-9X]/)];
+describe("CharacterFilter", () => {
+  const card = [CharacterFilter.allow(/[0-9X]/)];
 
   it.each([
     ["digits and X pass", "12|", "12X|", "12X|"],
@@ -156,12 +156,12 @@ describe("FilteringTextInputFormatter", () => {
   });
 
   it("deny drops what the pattern matches", () => {
-    expect(edit([FilteringTextInputFormatter.deny(/\s/)], "ab|", "a b c|")).toBe("abc|");
+    expect(edit([CharacterFilter.deny(/\s/)], "ab|", "a b c|")).toBe("abc|");
   });
 });
 
-describe("LengthLimitingTextInputFormatter", () => {
-  const three = [new LengthLimitingTextInputFormatter(3)];
+describe("MaxLengthFormatter", () => {
+  const three = [new MaxLengthFormatter(3)];
 
   it.each([
     ["below the limit", "ab|", "abc|", "abc|"],
@@ -208,7 +208,7 @@ describe("readDecimal", () => {
 });
 
 describe("every formatter", () => {
-  const formatters: Array<[string, TextInputFormatter]> = [
+  const formatters: Array<[string, InputFormatter]> = [
     ["LimitTextFormatter", new LimitTextFormatter(1)],
     ["MaxTextFormatter", new MaxTextFormatter(100)],
     ["TextNumberLimitFormatter", new TextNumberLimitFormatter(6, 2)],
@@ -216,7 +216,7 @@ describe("every formatter", () => {
 
   const anyValue = fc
     .tuple(fc.string({ maxLength: 10 }), fc.nat(10))
-    .map(([text, caret]): TextEditingValue => {
+    .map(([text, caret]): EditValue => {
       const offset = Math.min(caret, text.length);
       return { text, selectionStart: offset, selectionEnd: offset };
     });

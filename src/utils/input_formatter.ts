@@ -1,5 +1,5 @@
 /** The text of a field with its selection, as a formatter sees one edit. */
-export interface TextEditingValue {
+export interface EditValue {
   text: string;
   selectionStart: number;
   selectionEnd: number;
@@ -10,21 +10,21 @@ export interface TextEditingValue {
  * give, and answers the value to show (the new one, a changed one, or the old one
  * to refuse the edit).
  */
-export interface TextInputFormatter {
-  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue;
+export interface InputFormatter {
+  formatEditUpdate(oldValue: EditValue, newValue: EditValue): EditValue;
 }
 
 /** A collapsed caret at `offset` (the end of the text when not given). */
-export function textValue(text: string, offset: number = text.length): TextEditingValue {
+export function textValue(text: string, offset: number = text.length): EditValue {
   return { text, selectionStart: offset, selectionEnd: offset };
 }
 
 /** Runs the formatters in list order, each on the previous one's result. */
 export function applyFormatters(
-  formatters: readonly TextInputFormatter[],
-  oldValue: TextEditingValue,
-  newValue: TextEditingValue,
-): TextEditingValue {
+  formatters: readonly InputFormatter[],
+  oldValue: EditValue,
+  newValue: EditValue,
+): EditValue {
   return formatters.reduce(
     (value, formatter) => formatter.formatEditUpdate(oldValue, value),
     newValue,
@@ -51,16 +51,16 @@ function globalCopy(pattern: RegExp): RegExp {
 }
 
 /** Keeps (or drops) the parts of the text that match a pattern; the caret follows the kept text. */
-export const FilteringTextInputFormatter = {
-  allow(pattern: RegExp): TextInputFormatter {
+export const CharacterFilter = {
+  allow(pattern: RegExp): InputFormatter {
     return { formatEditUpdate: (_old, value) => filter(value, pattern, true) };
   },
-  deny(pattern: RegExp): TextInputFormatter {
+  deny(pattern: RegExp): InputFormatter {
     return { formatEditUpdate: (_old, value) => filter(value, pattern, false) };
   },
 };
 
-function filter(value: TextEditingValue, pattern: RegExp, keepMatches: boolean): TextEditingValue {
+function filter(value: EditValue, pattern: RegExp, keepMatches: boolean): EditValue {
   const matches: Array<[number, number]> = [];
   for (const match of value.text.matchAll(globalCopy(pattern))) {
     if (match[0].length > 0) matches.push([match.index, match.index + match[0].length]);
@@ -93,10 +93,10 @@ function characters(text: string): string[] {
 /**
  * At most `maxLength` characters: a full field refuses more, a longer paste is cut.
  */
-export class LengthLimitingTextInputFormatter implements TextInputFormatter {
+export class MaxLengthFormatter implements InputFormatter {
   constructor(readonly maxLength: number) {}
 
-  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+  formatEditUpdate(oldValue: EditValue, newValue: EditValue): EditValue {
     const chars = characters(newValue.text);
     if (this.maxLength < 0 || chars.length <= this.maxLength) return newValue;
     const oldCollapsed = oldValue.selectionStart === oldValue.selectionEnd;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { setDefaultTransport } from "../platform/transport";
-import { FakeHost } from "../test/fake_host";
+import { setDefaultTransport } from "@/platform/transport";
+import { FakeHost } from "@/test/fake_host";
 import { LogUtils } from "./log_utils";
 
 describe("LogUtils", () => {

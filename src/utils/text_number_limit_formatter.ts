@@ -1,13 +1,13 @@
-import { readDecimal, type TextEditingValue, type TextInputFormatter } from "./input_formatter";
+import { type EditValue, type InputFormatter, readDecimal } from "./input_formatter";
 
 /** A price: up to `integerLength` digits, then up to `decimalLength` decimals; no leading zero. */
-export class TextNumberLimitFormatter implements TextInputFormatter {
+export class TextNumberLimitFormatter implements InputFormatter {
   constructor(
     readonly integerLength: number,
     readonly decimalLength: number,
   ) {}
 
-  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+  formatEditUpdate(oldValue: EditValue, newValue: EditValue): EditValue {
     const text = newValue.text;
     if (text === "") return { text: "", selectionStart: 0, selectionEnd: 0 };
     // digits and one point only: a price has no sign, exponent or spaces

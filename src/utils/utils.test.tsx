@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setDefaultTransport } from "../platform/transport";
-import { FakeHost } from "../test/fake_host";
-import { renderInNavigator } from "../test/render_in_navigator";
+import type { HostMethodName } from "@/platform/host_api";
+import { setDefaultTransport } from "@/platform/transport";
+import { FakeHost } from "@/test/fake_host";
+import { renderInNavigator } from "@/test/render_in_navigator";
 import { Utils } from "./utils";
 
 function Page() {
@@ -90,7 +91,7 @@ describe("the choice sheet", () => {
 
   it("gives nothing for the back key", async () => {
     const { result, navigator } = await open(["甲"]);
-    await act(() => navigator.maybePop());
+    await act(() => navigator.tryPop());
     await expect(result).resolves.toBeUndefined();
   });
 });
@@ -108,7 +109,7 @@ describe("Utils.showConfirmAlert", () => {
     expect(screen.getByRole("alertdialog")).toHaveTextContent("请阅读并接受《支付服务协议》");
 
     fireEvent.click(screen.getByTestId("modal-barrier"));
-    await act(() => view.navigator.maybePop());
+    await act(() => view.navigator.tryPop());
     expect(screen.getByRole("alertdialog")).toBeInTheDocument();
 
     await userEvent.click(screen.getByRole("button", { name: "确定" }));
@@ -135,7 +136,7 @@ describe("Utils.openShowRoundModalBottomSheetSelectImage", () => {
     return { ...view, log };
   }
 
-  function answer(method: string, log: string[], value: string | null) {
+  function answer(method: HostMethodName<"images">, log: string[], value: string | null) {
     host.on(`images.${method}`, {
       reply: () => {
         log.push(`host:${method}`);
@@ -162,7 +163,7 @@ describe("Utils.openShowRoundModalBottomSheetSelectImage", () => {
     ]);
   });
 
-  it.each([
+  it.each<[string, HostMethodName<"images">]>([
     ["使用相机", "takePhotoFromCamera"],
     ["通过相册获取", "takePhotoFromGallery"],
   ])("%s: before, the host call, after, then the address", async (row, method) => {

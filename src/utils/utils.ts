@@ -1,16 +1,14 @@
 import { createElement } from "react";
-import { MethodChannel } from "../platform/method_channel";
-import type { Navigator } from "../platform/navigator";
-import { ConfirmAlertWidget } from "../widget/confirm_alert";
-import { lazy } from "../widget/lazy_component";
-import { showDialog, showModalBottomSheet } from "../widget/navigator_view";
+import { type HostMethodName, hostCalls } from "@/platform/host_api";
+import type { Navigator } from "@/platform/navigator";
+import { ConfirmAlertWidget } from "@/widget/confirm_alert";
+import { lazy } from "@/widget/lazy_component";
+import { openDialog, openSheet } from "@/widget/navigator_view";
 import { LogUtils } from "./log_utils";
 import { ChoiceSheet } from "./utils_sheets";
 
 // the wheels are heavy; only pages that pick a date load them
 const DateSheet = lazy(() => import("./date_sheet").then((m) => ({ default: m.DateSheet })));
-
-const imagesChannel = new MethodChannel("images");
 
 const CAMERA = "使用相机";
 const GALLERY = "通过相册获取";
@@ -44,7 +42,7 @@ export class Utils {
     alertMsg: string,
     options: ConfirmAlertOptions = {},
   ): void {
-    showDialog(
+    openDialog(
       navigator,
       createElement(ConfirmAlertWidget, { title: options.alertTitle ?? "", message: alertMsg }),
       { barrierDismissible: false, name: "confirmAlert" },
@@ -56,7 +54,7 @@ export class Utils {
     navigator: Navigator,
     texts: readonly string[],
   ): Promise<string | undefined> {
-    return showModalBottomSheet<string>(navigator, createElement(ChoiceSheet, { texts }), {
+    return openSheet<string>(navigator, createElement(ChoiceSheet, { texts }), {
       name: "choiceSheet",
     }).result;
   }
@@ -72,7 +70,7 @@ export class Utils {
   ): void {
     unfocus();
     void Utils.openShowRoundModalBottomSheet(navigator, [CAMERA, GALLERY]).then(async (choice) => {
-      const method =
+      const method: HostMethodName<"images"> | undefined =
         choice === CAMERA
           ? "takePhotoFromCamera"
           : choice === GALLERY
@@ -82,7 +80,7 @@ export class Utils {
       steps.before?.();
       let answer: unknown;
       try {
-        answer = await imagesChannel.invokeMethod(method);
+        answer = await hostCalls.images[method]();
       } catch (error) {
         // a refused or missing call ends the choice here: neither after nor resultFunc runs,
         // but a loading indicator shown by `before` must not stay up
@@ -101,7 +99,7 @@ export class Utils {
   /** The year-month-day sheet, starting today; "确认" hands the picked local date on. */
   static selectDateTime(navigator: Navigator, callback: (date: Date) => void): void {
     unfocus();
-    void showModalBottomSheet<Date>(navigator, createElement(DateSheet), {
+    void openSheet<Date>(navigator, createElement(DateSheet), {
       name: "selectDateTime",
     }).result.then((date) => {
       if (date instanceof Date) callback(date);

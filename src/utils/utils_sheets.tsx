@@ -1,5 +1,5 @@
 import { Fragment } from "react";
-import { useNavigator, useRoute } from "../widget/navigator_view";
+import { useNavigator, useRoute } from "@/widget/navigator_view";
 import { FormatSize } from "./format_size";
 import styles from "./utils_sheets.module.css";
 

@@ -1,4 +1,4 @@
-import { FormatSize } from "../utils/format_size";
+import { FormatSize } from "@/utils/format_size";
 import styles from "./QZOutlineButton.module.css";
 
 export interface QZOutlineButtonProps {

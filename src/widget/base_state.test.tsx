@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { setDefaultTransport } from "../platform/transport";
-import { FakeHost } from "../test/fake_host";
-import { renderInNavigator } from "../test/render_in_navigator";
+import { setDefaultTransport } from "@/platform/transport";
+import { FakeHost } from "@/test/fake_host";
+import { renderInNavigator } from "@/test/render_in_navigator";
 import { type LoadingPair, useBaseState } from "./base_state";
 
 let pair: LoadingPair;
@@ -23,7 +23,7 @@ describe("loading pair", () => {
     expect(screen.getByText("请稍后")).toBeInTheDocument();
     let sheet: unknown;
     act(() => {
-      sheet = navigator.push({ kind: "sheet", content: <p>sheet</p> });
+      sheet = navigator.pushRoute({ kind: "sheet", content: <p>sheet</p> });
     });
     act(() => pair.hiddenLoading());
     expect(screen.queryByText("请稍后")).not.toBeInTheDocument();

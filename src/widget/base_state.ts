@@ -1,11 +1,9 @@
 import { createElement, useCallback, useEffect, useMemo, useRef } from "react";
-import { MethodChannel } from "../platform/method_channel";
-import type { Route } from "../platform/navigator";
-import { PlatformUtils } from "../platform/platform_utils";
+import { hostCalls } from "@/platform/host_api";
+import type { Route } from "@/platform/navigator";
+import { PlatformUtils } from "@/platform/platform_utils";
 import { LoadingDialog } from "./appLoading";
-import { showDialog, useNavigator } from "./navigator_view";
-
-const loadingChannel = new MethodChannel("loading");
+import { openDialog, useNavigator } from "./navigator_view";
 
 export interface LoadingPair {
   /** Covers the page: the host's indicator on iOS, else the "请稍后" dialog. Gives its pop result. */
@@ -21,7 +19,8 @@ export function useBaseState(): LoadingPair {
 
   const hiddenLoading = useCallback(() => {
     if (PlatformUtils.isIOS()) {
-      loadingChannel.invokeMethod("hiddenloading", {}).catch(() => {});
+      // not awaited: a host without its own indicator has nothing to hide
+      hostCalls.loading.hiddenloading({}).catch(() => undefined);
       return;
     }
     const route = shown.current;
@@ -32,11 +31,12 @@ export function useBaseState(): LoadingPair {
 
   const showLoading = useCallback((): Promise<unknown> => {
     if (PlatformUtils.isIOS()) {
-      loadingChannel.invokeMethod("showloading", {}).catch(() => {});
+      // not awaited: a host without its own indicator leaves the page uncovered, as before
+      hostCalls.loading.showloading({}).catch(() => undefined);
       return Promise.resolve(undefined);
     }
     if (shown.current && !shown.current.isFinished) return shown.current.result;
-    const route = showDialog(navigator, createElement(LoadingDialog, { text: "请稍后" }), {
+    const route = openDialog(navigator, createElement(LoadingDialog, { text: "请稍后" }), {
       barrierDismissible: true,
       name: "loading",
     });

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import type { Navigator } from "../platform/navigator";
-import { renderInNavigator } from "../test/render_in_navigator";
+import type { Navigator } from "@/platform/navigator";
+import { renderInNavigator } from "@/test/render_in_navigator";
 import { CircleDialog, type CircleOption } from "./circle_dialog";
-import { showDialog } from "./navigator_view";
+import { openDialog } from "./navigator_view";
 
 type Entry = CircleOption & { id: string };
 const dictionary = (): Entry[] =>
@@ -14,14 +14,14 @@ const dictionary = (): Entry[] =>
   }));
 
 function open(navigator: Navigator, options: Entry[], callBack = vi.fn()) {
-  let route: ReturnType<typeof showDialog> | undefined;
+  let route: ReturnType<typeof openDialog> | undefined;
   act(() => {
-    route = showDialog(
+    route = openDialog(
       navigator,
       <CircleDialog width={275} options={options} callBack={callBack} />,
     );
   });
-  return { callBack, route: route as ReturnType<typeof showDialog> };
+  return { callBack, route: route as ReturnType<typeof openDialog> };
 }
 
 function tap(name: string) {

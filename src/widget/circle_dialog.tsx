@@ -1,6 +1,6 @@
 import { useReducer, useState } from "react";
-import { CommonTextStyle } from "../common/clinic_style";
-import { FormatSize } from "../utils/format_size";
+import { CommonTextStyle } from "@/common/clinic_style";
+import { FormatSize } from "@/utils/format_size";
 import styles from "./circle_dialog.module.css";
 import { useNavigator, useRoute } from "./navigator_view";
 import { QZOutlineButton } from "./QZOutlineButton";

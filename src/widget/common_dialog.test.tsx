@@ -1,16 +1,15 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { ContainerManager } from "../platform/container";
-import { MethodChannel } from "../platform/method_channel";
-import { setContainerManager } from "../platform/navigation_ops";
-import { FakeHost } from "../test/fake_host";
+import { ContainerManager } from "@/platform/container";
+import { setContainerManager } from "@/platform/navigation_ops";
+import { FakeHost } from "@/test/fake_host";
 import { CommonDialog } from "./common_dialog";
-import { ContainerHost, showDialog } from "./navigator_view";
+import { ContainerHost, openDialog } from "./navigator_view";
 
 async function openHumidityPageWithNotice() {
   const host = new FakeHost().on("container.closePage", { value: true });
   const manager = new ContainerManager({
-    channel: new MethodChannel("container", host),
+    transport: host,
     resolveNamed: () => undefined,
     emptyPage: null,
     isAndroid: () => true,
@@ -27,7 +26,7 @@ async function openHumidityPageWithNotice() {
   );
   const navigator = manager.onStage.navigator;
   act(() => {
-    showDialog(
+    openDialog(
       navigator,
       <CommonDialog
         width={300}
@@ -59,7 +58,7 @@ describe("CommonDialog", () => {
   it("a tap outside or the back key closes nothing", async () => {
     const { host, navigator } = await openHumidityPageWithNotice();
     fireEvent.click(screen.getByTestId("modal-barrier"));
-    await act(() => navigator.maybePop());
+    await act(() => navigator.tryPop());
     expect(screen.getByRole("alertdialog", { name: "温馨提示" })).toBeInTheDocument();
     expect(host.callsOf("container", "closePage")).toEqual([]);
   });

@@ -1,6 +1,6 @@
-import { CommonTextStyle } from "../common/clinic_style";
-import { closeCurrentContainer } from "../platform/navigation_ops";
-import { FormatSize } from "../utils/format_size";
+import { CommonTextStyle } from "@/common/clinic_style";
+import { closeCurrentContainer } from "@/platform/navigation_ops";
+import { FormatSize } from "@/utils/format_size";
 import styles from "./common_dialog.module.css";
 
 export interface CommonDialogProps {

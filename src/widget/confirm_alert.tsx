@@ -1,4 +1,4 @@
-import { popCurrentRoute } from "../platform/navigation_ops";
+import { popCurrentRoute } from "@/platform/navigation_ops";
 import styles from "./confirm_alert.module.css";
 import { useNavigator } from "./navigator_view";
 

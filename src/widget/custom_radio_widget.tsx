@@ -1,5 +1,5 @@
-import { CommonTextStyle } from "../common/clinic_style";
-import { FormatSize } from "../utils/format_size";
+import { CommonTextStyle } from "@/common/clinic_style";
+import { FormatSize } from "@/utils/format_size";
 import styles from "./custom_radio_widget.module.css";
 
 export interface CustomRadioWidgetProps<T> {

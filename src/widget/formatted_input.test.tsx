@@ -2,11 +2,8 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
-import {
-  LengthLimitingTextInputFormatter,
-  type TextInputFormatter,
-} from "../utils/input_formatter";
-import { TextNumberLimitFormatter } from "../utils/text_number_limit_formatter";
+import { type InputFormatter, MaxLengthFormatter } from "@/utils/input_formatter";
+import { TextNumberLimitFormatter } from "@/utils/text_number_limit_formatter";
 import { FormattedInput } from "./formatted_input";
 
 function Controlled({
@@ -14,7 +11,7 @@ function Controlled({
   maxLength,
   onChange,
 }: {
-  formatters?: TextInputFormatter[];
+  formatters?: InputFormatter[];
   maxLength?: number;
   onChange?: (text: string) => void;
 }) {
@@ -92,9 +89,7 @@ describe("FormattedInput", () => {
 
   it("leaves a composition alone and formats the committed text once it ends", () => {
     const onChange = vi.fn();
-    render(
-      <Controlled formatters={[new LengthLimitingTextInputFormatter(2)]} onChange={onChange} />,
-    );
+    render(<Controlled formatters={[new MaxLengthFormatter(2)]} onChange={onChange} />);
     const input = field();
     fireEvent.compositionStart(input);
     fireEvent.input(input, { target: { value: "zhong" } });

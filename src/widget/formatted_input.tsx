@@ -8,11 +8,11 @@ import {
 } from "react";
 import {
   applyFormatters,
-  LengthLimitingTextInputFormatter,
-  type TextEditingValue,
-  type TextInputFormatter,
+  type EditValue,
+  type InputFormatter,
+  MaxLengthFormatter,
   textValue,
-} from "../utils/input_formatter";
+} from "@/utils/input_formatter";
 
 export interface FormattedInputProps
   extends Omit<
@@ -27,13 +27,13 @@ export interface FormattedInputProps
   /** The field's text after every accepted edit that changed it. */
   onChange?: (text: string) => void;
   /** Applied in order to every edit; a refused edit keeps the old text and caret. */
-  formatters?: readonly TextInputFormatter[];
+  formatters?: readonly InputFormatter[];
   /** At most this many characters, applied after `formatters`. */
   maxLength?: number;
   ref?: Ref<HTMLInputElement | null>;
 }
 
-function read(input: HTMLInputElement): TextEditingValue {
+function read(input: HTMLInputElement): EditValue {
   const end = input.value.length;
   return {
     text: input.value,
@@ -42,7 +42,7 @@ function read(input: HTMLInputElement): TextEditingValue {
   };
 }
 
-function write(input: HTMLInputElement, value: TextEditingValue): void {
+function write(input: HTMLInputElement, value: EditValue): void {
   const shown = read(input);
   if (shown.text !== value.text) input.value = value.text;
   // touching the selection restarts some soft keyboards, so only when it must move;
@@ -73,7 +73,7 @@ export function FormattedInput({
   const ref = useRef<HTMLInputElement>(null);
   useImperativeHandle(outerRef, () => ref.current as HTMLInputElement);
   // the last value the field showed with the formatters' consent, caret included
-  const committed = useRef<TextEditingValue>(textValue(value ?? ""));
+  const committed = useRef<EditValue>(textValue(value ?? ""));
   const composing = useRef(false);
   const latest = useRef({ onChange, formatters, maxLength });
   latest.current = { onChange, formatters, maxLength };
@@ -100,8 +100,7 @@ export function FormattedInput({
 
     const edit = () => {
       const { onChange: report, formatters: list = [], maxLength: limit } = latest.current;
-      const pipeline =
-        limit === undefined ? list : [...list, new LengthLimitingTextInputFormatter(limit)];
+      const pipeline = limit === undefined ? list : [...list, new MaxLengthFormatter(limit)];
       const before = committed.current;
       const shown = applyFormatters(pipeline, before, read(input));
       write(input, shown);

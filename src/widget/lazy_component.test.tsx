@@ -2,7 +2,7 @@ import { render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { lazy, preloadWhenIdle } from "./lazy_component";
 
-vi.mock("../utils/log_utils", () => ({ LogUtils: { e: vi.fn(), d: vi.fn() } }));
+vi.mock("@/utils/log_utils", () => ({ LogUtils: { e: vi.fn(), d: vi.fn() } }));
 
 function Hello({ name }: { name: string }) {
   return <p>{`你好 ${name}`}</p>;
@@ -21,7 +21,7 @@ describe("lazy page", () => {
   });
 
   it("logs a chunk that fails to load and tries again on the next opening", async () => {
-    const { LogUtils } = await import("../utils/log_utils");
+    const { LogUtils } = await import("@/utils/log_utils");
     const load = vi
       .fn<() => Promise<{ default: typeof Hello }>>()
       .mockRejectedValueOnce(new Error("offline"))

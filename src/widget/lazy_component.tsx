@@ -1,6 +1,6 @@
 import { type ComponentProps, type ComponentType, useEffect, useState } from "react";
-import { whenIdle } from "../utils/after_paint";
-import { LogUtils } from "../utils/log_utils";
+import { whenIdle } from "@/utils/after_paint";
+import { LogUtils } from "@/utils/log_utils";
 
 /** A lazily loaded page; `preload` fetches and runs its chunk without drawing it. */
 export type LazyPage<C> = C & { preload(): Promise<unknown> };
@@ -35,7 +35,8 @@ export function lazy<C extends ComponentType<any>>(
   function LazyPage(props: P) {
     const [Page, setPage] = useState<ComponentType<P> | undefined>(() => {
       // ask for the chunk while this render is drawn, not a frame later in the effect
-      if (!loaded) start().catch(() => {});
+      // the effect below waits on the same load and logs its failure; this is only the early ask
+      if (!loaded) start().catch(() => undefined);
       return loaded;
     });
     useEffect(() => {

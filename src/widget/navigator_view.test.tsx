@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { describe, expect, it } from "vitest";
-import { ContainerManager } from "../platform/container";
-import { MethodChannel } from "../platform/method_channel";
-import { FakeHost } from "../test/fake_host";
+import { ContainerManager } from "@/platform/container";
+import { FakeHost } from "@/test/fake_host";
 import {
   ContainerHost,
-  showDialog,
+  openDialog,
   useNavigator,
   useRouteArguments,
   useWillPop,
@@ -22,7 +21,7 @@ function Counter({ label }: { label: string }) {
 }
 
 function Args() {
-  const args = useRouteArguments<{ title: string }>();
+  const args = useRouteArguments<"/webview">();
   const navigator = useNavigator();
   useWillPop(() => false);
   return (
@@ -35,8 +34,8 @@ function Args() {
 function setup() {
   const host = new FakeHost().on("container.closePage", { value: true });
   const manager = new ContainerManager({
-    channel: new MethodChannel("container", host),
-    resolveNamed: (name) => (name === "args" ? <Args /> : undefined),
+    transport: host,
+    resolveNamed: (name) => (name === "/webview" ? <Args /> : undefined),
     emptyPage: null,
     isAndroid: () => false,
   });
@@ -64,7 +63,7 @@ describe("ContainerHost", () => {
     await open("a");
     let result: Promise<unknown> = Promise.resolve();
     act(() => {
-      result = manager.onStage.navigator.pushNamed("args", { title: "标题" }).result;
+      result = manager.onStage.navigator.push("/webview", { title: "标题", url: "" }).result;
     });
     expect(screen.getByText("a:0")).not.toBeVisible();
     fireEvent.click(screen.getByText("标题"));
@@ -75,7 +74,7 @@ describe("ContainerHost", () => {
   it("a page's will-pop handler can refuse a back request", async () => {
     const { manager, open, host } = setup();
     await open("a");
-    act(() => void manager.onStage.navigator.pushNamed("args", { title: "留下" }));
+    act(() => void manager.onStage.navigator.push("/webview", { title: "留下", url: "" }));
     await act(() =>
       host.invoke("container", "__event__", {
         name: "lifecycle",
@@ -88,7 +87,7 @@ describe("ContainerHost", () => {
   it("a dialog lies over its page, and a barrier tap closes a dismissible one", async () => {
     const { manager, open } = setup();
     await open("a");
-    act(() => void showDialog(manager.onStage.navigator, <p>对话框</p>));
+    act(() => void openDialog(manager.onStage.navigator, <p>对话框</p>));
     expect(screen.getByText("a:0")).toBeVisible();
     fireEvent.click(screen.getByTestId("modal-barrier"));
     expect(screen.queryByText("对话框")).not.toBeInTheDocument();

@@ -1,5 +1,5 @@
-import { FormatSize } from "../utils/format_size";
-import { Utils } from "../utils/utils";
+import { FormatSize } from "@/utils/format_size";
+import { Utils } from "@/utils/utils";
 import styles from "./no_data.module.css";
 
 /** An empty state: white over the free space, the image, the text and a band of 50 below. */

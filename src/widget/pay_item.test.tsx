@@ -2,8 +2,8 @@ import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useReducer } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { renderInNavigator } from "../test/render_in_navigator";
-import { FilteringTextInputFormatter } from "../utils/input_formatter";
+import { renderInNavigator } from "@/test/render_in_navigator";
+import { CharacterFilter } from "@/utils/input_formatter";
 import {
   PayItem,
   PayItemCheckBox,
@@ -109,7 +109,7 @@ describe("PayItemInputI", () => {
   });
 
   const cardRow: Partial<PayItemInputIProps> = {
-    inputFormatters: [FilteringTextInputFormatter.allow(/[0-9]/)],
+    inputFormatters: [CharacterFilter.allow(/[0-9]/)],
     maxLength: 11,
   };
 

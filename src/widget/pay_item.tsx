@@ -8,13 +8,13 @@ import {
   useRef,
   useState,
 } from "react";
-import { CommonTextStyle } from "../common/clinic_style";
-import type { Navigator } from "../platform/navigator";
-import { PlatformUtils } from "../platform/platform_utils";
-import { FormatSize } from "../utils/format_size";
-import type { TextInputFormatter } from "../utils/input_formatter";
-import { LogUtils } from "../utils/log_utils";
-import { Utils, unfocus } from "../utils/utils";
+import { CommonTextStyle } from "@/common/clinic_style";
+import type { Navigator } from "@/platform/navigator";
+import { PlatformUtils } from "@/platform/platform_utils";
+import { FormatSize } from "@/utils/format_size";
+import type { InputFormatter } from "@/utils/input_formatter";
+import { LogUtils } from "@/utils/log_utils";
+import { Utils, unfocus } from "@/utils/utils";
 import { CustomRadioWidget } from "./custom_radio_widget";
 import { FormattedInput } from "./formatted_input";
 import { useNavigator } from "./navigator_view";
@@ -107,7 +107,7 @@ export interface PayItemInputIProps {
   title: string;
   enabled?: boolean;
   /** Applied to typing, except on iOS. */
-  inputFormatters?: readonly TextInputFormatter[];
+  inputFormatters?: readonly InputFormatter[];
   inputType?: PayItemInputType;
   /** A length limit without a counter, except on iOS. */
   maxLength?: number;

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { FormatSize } from "../utils/format_size";
+import { FormatSize } from "@/utils/format_size";
 import styles from "./qz_flat_button.module.css";
 
 /** The one look a button has; kept for its callers. */

@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { setDefaultTransport } from "../platform/transport";
-import { FakeHost } from "../test/fake_host";
-import { renderInNavigator } from "../test/render_in_navigator";
+import { setDefaultTransport } from "@/platform/transport";
+import { FakeHost } from "@/test/fake_host";
+import { renderInNavigator } from "@/test/render_in_navigator";
 import { SelectImage, type SelectImageProps } from "./select_image";
 
 let host: FakeHost;

@@ -1,7 +1,7 @@
 import { Image } from "antd-mobile";
-import { CommonTextStyle } from "../common/clinic_style";
-import { FormatSize } from "../utils/format_size";
-import { Utils } from "../utils/utils";
+import { CommonTextStyle } from "@/common/clinic_style";
+import { FormatSize } from "@/utils/format_size";
+import { Utils } from "@/utils/utils";
 import { DashedDecoration } from "./dashed_decoration";
 import { useNavigator } from "./navigator_view";
 import styles from "./select_image.module.css";

@@ -1,6 +1,6 @@
 import { type ReactNode, useSyncExternalStore } from "react";
-import { TextSize } from "../common/clinic_style";
-import { FormatSize } from "../utils/format_size";
+import { TextSize } from "@/common/clinic_style";
+import { FormatSize } from "@/utils/format_size";
 import styles from "./toast.module.css";
 
 const SHOWN_MS = 1500;

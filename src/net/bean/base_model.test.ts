@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { JsonReadError } from "../../json/json_convert";
-import type { JsonMap } from "../../platform/json";
+import { JsonReadError } from "@/json/json_convert";
+import type { JsonMap } from "@/platform/json";
 import { BaseModel, isSuccess } from "./base_model";
 
 describe("BaseModel", () => {

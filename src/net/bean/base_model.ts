@@ -1,5 +1,5 @@
-import { JsonReadError } from "../../json/json_convert";
-import type { Json, JsonMap } from "../../platform/json";
+import { JsonReadError } from "@/json/json_convert";
+import type { Json, JsonMap } from "@/platform/json";
 
 /** The envelope of every reply: code 0 is success and `result` holds the payload. */
 export class BaseModel {

@@ -1,6 +1,6 @@
-import { type FieldTable, JsonConvert, readRecord, writeRecord } from "../../json/json_convert";
-import { registerJsonType } from "../../json/json_convert_content";
-import type { JsonMap } from "../../platform/json";
+import { type FieldTable, JsonConvert, readRecord, writeRecord } from "@/json/json_convert";
+import { registerJsonType } from "@/json/json_convert_content";
+import type { JsonMap } from "@/platform/json";
 
 /** A sample record: registered, used by no page. */
 export class TestEntity extends JsonConvert {

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
-import { settings } from "../../../config/settings";
-import { FakeHost } from "../../../test/fake_host";
-import { openInContainer, settle } from "../../../test/render_in_container";
-import { useRouteArguments } from "../../../widget/navigator_view";
+import { settings } from "@/config/settings";
+import { FakeHost } from "@/test/fake_host";
+import { openInContainer, settle } from "@/test/render_in_container";
+import { useRouteArguments } from "@/widget/navigator_view";
 import { AboutMePage } from "./about_me";
 
 // stands in for the web page: shows what the about page pushed

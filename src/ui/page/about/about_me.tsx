@@ -1,8 +1,8 @@
-import type { JsonMap } from "../../../platform/json";
-import { closeCurrentContainerOnWillPop } from "../../../platform/navigation_ops";
-import { ScreenAdapter } from "../../../platform/screen_adapter";
-import { BaseAppbar } from "../../../widget/app_bar";
-import { useWillPop } from "../../../widget/navigator_view";
+import type { JsonMap } from "@/platform/json";
+import { closeCurrentContainerOnWillPop } from "@/platform/navigation_ops";
+import { ScreenAdapter } from "@/platform/screen_adapter";
+import { BaseAppbar } from "@/widget/app_bar";
+import { useWillPop } from "@/widget/navigator_view";
 import styles from "./about_me.module.css";
 import { AboutMeContentPage } from "./about_me_content";
 

@@ -1,8 +1,8 @@
 import type { CSSProperties } from "react";
-import { settings } from "../../../config/settings";
-import type { JsonMap } from "../../../platform/json";
-import { FormatSize } from "../../../utils/format_size";
-import { useNavigator } from "../../../widget/navigator_view";
+import { settings } from "@/config/settings";
+import type { JsonMap } from "@/platform/json";
+import { FormatSize } from "@/utils/format_size";
+import { useNavigator } from "@/widget/navigator_view";
 import styles from "./about_me.module.css";
 
 export interface AboutMeContentPageProps {
@@ -47,7 +47,7 @@ export function AboutMeContentPage({ params }: AboutMeContentPageProps) {
   const navigator = useNavigator();
 
   const _pushToWebviewPage = (title: string, key: string) => {
-    navigator.pushNamed("/webview", { title, url: webPageUrl(key) });
+    navigator.push("/webview", { title, url: webPageUrl(key) });
   };
 
   const link = (label: string, title: string, key: string) => (

@@ -1,21 +1,21 @@
 import { useEffect, useRef, useState } from "react";
-import { type BaseModel, isSuccess } from "../../../net/bean/base_model";
-import { ChangePwdEntity } from "../../../net/bean/change_pwd_entity";
-import { signAndPost } from "../../../net/request";
-import type { PageContainer } from "../../../platform/container";
-import { closeCurrentContainer, getContainerManager } from "../../../platform/navigation_ops";
-import { ScreenAdapter } from "../../../platform/screen_adapter";
-import { FormatSize } from "../../../utils/format_size";
-import { MD5 } from "../../../utils/MD5";
-import { Utils } from "../../../utils/utils";
-import { BaseAppbar } from "../../../widget/app_bar";
-import { useBaseState } from "../../../widget/base_state";
-import { useContainer, useWillPop } from "../../../widget/navigator_view";
-import { Toast } from "../../../widget/toast";
+import { type BaseModel, isSuccess } from "@/net/bean/base_model";
+import { ChangePwdEntity } from "@/net/bean/change_pwd_entity";
+import { ACCOUNT } from "@/net/endpoints/account";
+import { signAndPost } from "@/net/request";
+import type { PageContainer } from "@/platform/container";
+import { closeCurrentContainer, getContainerManager } from "@/platform/navigation_ops";
+import { ScreenAdapter } from "@/platform/screen_adapter";
+import { FormatSize } from "@/utils/format_size";
+import { MD5 } from "@/utils/MD5";
+import { Utils } from "@/utils/utils";
+import { BaseAppbar } from "@/widget/app_bar";
+import { useBaseState } from "@/widget/base_state";
+import { useContainer, useWillPop } from "@/widget/navigator_view";
+import { Toast } from "@/widget/toast";
 import styles from "./change_password.module.css";
 import { PwdField } from "./pwd_field";
 
-export const CHANGE_PWD_PATH = "user/employee/updateEmployeePasswordByEmployeeId";
 /** A burst of taps on "完成" sends once, this long after the last accepted tap. */
 export const SEND_DEBOUNCE_MS = 200;
 /** After a saved password the server's message stays this long before the page closes. */
@@ -41,7 +41,7 @@ export function checkPwd(newPassword: string, confirmation: string): boolean {
 export function newRequest(newPassword: string): Promise<BaseModel> {
   const entity = new ChangePwdEntity();
   entity.newPassword = MD5.generateMd5(newPassword);
-  return signAndPost(CHANGE_PWD_PATH, entity.toJson());
+  return signAndPost(ACCOUNT.changePassword, entity.toJson());
 }
 
 /** Closes the page's own container, and only while the module still holds it. */

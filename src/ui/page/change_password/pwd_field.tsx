@@ -1,5 +1,5 @@
 import type { ClipboardEvent } from "react";
-import { FormatSize } from "../../../utils/format_size";
+import { FormatSize } from "@/utils/format_size";
 import styles from "./change_password.module.css";
 
 export interface PwdFieldProps {

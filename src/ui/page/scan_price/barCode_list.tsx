@@ -1,24 +1,17 @@
 import { Fragment, useState } from "react";
-import { CommonTextStyle } from "../../../common/clinic_style";
-import { eventBus, UpdateHistoryPriche } from "../../../eventbus/event_bus";
-import { ScreenAdapter } from "../../../platform/screen_adapter";
-import { BaseView } from "../../../widget/base_view";
-import { useNavigator, useRouteArguments } from "../../../widget/navigator_view";
-import { NoDataPage } from "../../../widget/no_data_page";
-import { SearchAppBar } from "../../../widget/search_appbar";
+import { CommonTextStyle } from "@/common/clinic_style";
+import { eventBus, UpdateHistoryPriche } from "@/eventbus/event_bus";
+import { ScreenAdapter } from "@/platform/screen_adapter";
+import { BaseView } from "@/widget/base_view";
+import { useNavigator, useRouteArguments } from "@/widget/navigator_view";
+import { NoDataPage } from "@/widget/no_data_page";
+import { SearchAppBar } from "@/widget/search_appbar";
 import styles from "./barCode_list.module.css";
 import { PagedListView, useLoadFinish } from "./view/paged_list_view";
 import { ProductListCellPage } from "./view/product_list_cell";
 import { ProductListViewModel } from "./view_model/barCode_list_viewmodel";
 
 /** The code to search for, when the pushing page gave one. */
-function barCodeOf(args: unknown): string | undefined {
-  if (typeof args !== "object" || args === null) return undefined;
-  const value = (args as Record<string, unknown>).barCode;
-  if (typeof value === "string") return value;
-  return typeof value === "number" ? String(value) : undefined;
-}
-
 function _noDataWidget() {
   return (
     <div className={styles.noData}>
@@ -33,11 +26,11 @@ function _noDataWidget() {
 /** Products found by code, common name or bar code; a row opens the price adjustment. */
 export function ScanProductListPage() {
   ScreenAdapter.init();
-  const args = useRouteArguments();
+  const args = useRouteArguments<"scan_product_list">();
   const navigator = useNavigator();
   const [model] = useState(() => new ProductListViewModel());
   const { noMore, loadFinish, reopen } = useLoadFinish();
-  const [firstCode] = useState(() => barCodeOf(args));
+  const [firstCode] = useState(() => args?.barCode);
 
   const _onListRefresh = (m: ProductListViewModel) => {
     reopen();
@@ -57,7 +50,7 @@ export function ScanProductListPage() {
 
   const onCancel = () => {
     eventBus.fire(new UpdateHistoryPriche());
-    navigator.popUntil((_route, index) => index === 0);
+    navigator.popTo((_route, index) => index === 0);
   };
 
   const _listWidget = (m: ProductListViewModel) => (
@@ -76,7 +69,7 @@ export function ScanProductListPage() {
           <div className={styles.entry}>
             <ProductListCellPage
               productModel={row}
-              onTap={() => navigator.pushNamed("update_price", { product: row })}
+              onTap={() => navigator.push("update_price", { product: row })}
             />
           </div>
         </Fragment>

@@ -1,13 +1,13 @@
 import { useRef, useState } from "react";
-import { CommonTextStyle } from "../../../common/clinic_style";
-import { eventBus, type Subscription, UpdateHistoryPriche } from "../../../eventbus/event_bus";
-import { popCurrentRoute } from "../../../platform/navigation_ops";
-import { ScreenAdapter } from "../../../platform/screen_adapter";
-import { LogUtils } from "../../../utils/log_utils";
-import { BaseAppbar } from "../../../widget/app_bar";
-import { useBaseState } from "../../../widget/base_state";
-import { BaseView } from "../../../widget/base_view";
-import { useNavigator, useWillPop } from "../../../widget/navigator_view";
+import { CommonTextStyle } from "@/common/clinic_style";
+import { eventBus, type Subscription, UpdateHistoryPriche } from "@/eventbus/event_bus";
+import { popCurrentRoute } from "@/platform/navigation_ops";
+import { ScreenAdapter } from "@/platform/screen_adapter";
+import { LogUtils } from "@/utils/log_utils";
+import { BaseAppbar } from "@/widget/app_bar";
+import { useBaseState } from "@/widget/base_state";
+import { BaseView } from "@/widget/base_view";
+import { useNavigator, useWillPop } from "@/widget/navigator_view";
 import { openLookupResult, scanBarCode } from "./model/scan_lookup";
 import styles from "./revise_price_history.module.css";
 import { PagedListView, useLoadFinish } from "./view/paged_list_view";
@@ -42,7 +42,7 @@ export function PriceHistoryPage() {
   const searchProductForScan = (m: PriceHistoryModel, code: string | undefined) => {
     if (code === undefined || code === "") {
       // a cancelled scan: the search list opens empty, nothing to look up
-      navigator.pushNamed("scan_product_list", { barCode: code });
+      navigator.push("scan_product_list", { barCode: code });
       return;
     }
     void showLoading();
@@ -92,7 +92,7 @@ export function PriceHistoryPage() {
                   // biome-ignore lint/suspicious/noArrayIndexKey: a reload replaces the rows wholesale
                   key={index}
                   productModel={row}
-                  onTap={() => navigator.pushNamed("update_price_detail", { product_model: row })}
+                  onTap={() => navigator.push("update_price_detail", { product_model: row })}
                 />
               ))}
             </PagedListView>

@@ -1,27 +1,21 @@
 import { useEffect, useRef, useState } from "react";
-import { CommonTextStyle } from "../../../common/clinic_style";
-import { eventBus, UpdateHistoryPriche } from "../../../eventbus/event_bus";
-import { TextNumberLimitFormatter } from "../../../utils/text_number_limit_formatter";
-import { unfocus } from "../../../utils/utils";
-import { BaseAppbar } from "../../../widget/app_bar";
-import { useBaseState } from "../../../widget/base_state";
-import { BaseView } from "../../../widget/base_view";
-import { FormattedInput } from "../../../widget/formatted_input";
-import { useNavigator, useRouteArguments, useWillPop } from "../../../widget/navigator_view";
+import { CommonTextStyle } from "@/common/clinic_style";
+import { eventBus, UpdateHistoryPriche } from "@/eventbus/event_bus";
+import { TextNumberLimitFormatter } from "@/utils/text_number_limit_formatter";
+import { unfocus } from "@/utils/utils";
+import { BaseAppbar } from "@/widget/app_bar";
+import { useBaseState } from "@/widget/base_state";
+import { BaseView } from "@/widget/base_view";
+import { FormattedInput } from "@/widget/formatted_input";
+import { useNavigator, useRouteArguments, useWillPop } from "@/widget/navigator_view";
 import { priceText } from "./model/price_text";
 import { openLookupResult, scanBarCode } from "./model/scan_lookup";
-import type { ScanProductList } from "./model/scan_product_entity";
 import styles from "./update_price.module.css";
 import { FactRow, SectionTitle } from "./view/price_rows";
 import { UpdatePriceViewModel } from "./view_model/update_price_viewmodel";
 
 const priceFormatters = [new TextNumberLimitFormatter(6, 2)];
 const AFTER_SAVE_MS = 500;
-
-function productOf(args: unknown): ScanProductList | undefined {
-  if (typeof args !== "object" || args === null) return undefined;
-  return (args as { product?: ScanProductList }).product;
-}
 
 function _textFieldCell(
   title: string,
@@ -58,7 +52,7 @@ function _textFieldCell(
 
 /** New retail and member prices for one product, saved as an adjustment. */
 export function UpdatePricePage() {
-  const args = useRouteArguments();
+  const args = useRouteArguments<"update_price">();
   const navigator = useNavigator();
   const { showLoading, hiddenLoading } = useBaseState();
   const [model] = useState(() => new UpdatePriceViewModel());
@@ -115,7 +109,7 @@ export function UpdatePricePage() {
       saving.current = false;
       if (next === "back") {
         eventBus.fire(new UpdateHistoryPriche());
-        navigator.popUntil((_route, index) => index === 0);
+        navigator.popTo((_route, index) => index === 0);
         return;
       }
       void scanBarCode().then((scan) => {
@@ -183,7 +177,7 @@ export function UpdatePricePage() {
   return (
     <div className={styles.page}>
       <BaseAppbar title="调整价格" popOnBack />
-      <BaseView model={model} onReady={(m) => m.open(productOf(args))} builder={builder} />
+      <BaseView model={model} onReady={(m) => m.open(args?.product)} builder={builder} />
     </div>
   );
 }

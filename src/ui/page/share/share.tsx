@@ -1,7 +1,7 @@
-import { closeCurrentContainer } from "../../../platform/navigation_ops";
-import { ScreenAdapter } from "../../../platform/screen_adapter";
-import { BaseAppbar } from "../../../widget/app_bar";
-import { useWillPop } from "../../../widget/navigator_view";
+import { closeCurrentContainer } from "@/platform/navigation_ops";
+import { ScreenAdapter } from "@/platform/screen_adapter";
+import { BaseAppbar } from "@/widget/app_bar";
+import { useWillPop } from "@/widget/navigator_view";
 import styles from "./share.module.css";
 import { ShareContentPage } from "./share_content";
 

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
-import { FakeHost } from "../../../test/fake_host";
-import { openInContainer } from "../../../test/render_in_container";
+import type { RouteArguments } from "@/platform/navigator";
+import { FakeHost } from "@/test/fake_host";
+import { openInContainer } from "@/test/render_in_container";
 import { WebviewPage } from "./webview";
 
 let host: FakeHost;
@@ -13,12 +14,12 @@ beforeEach(() => {
 });
 
 /** A host-opened home page with the web page pushed over it, as the about page does. */
-async function openWebview(args: unknown) {
+async function openWebview(args: RouteArguments["/webview"]) {
   const page = await openInContainer(() => <p>home</p>, {
     host,
     routes: { "/webview": () => <WebviewPage /> },
   });
-  act(() => void page.container.navigator.pushNamed("/webview", args));
+  act(() => void page.container.navigator.push("/webview", args));
   return page;
 }
 
@@ -40,6 +41,7 @@ describe("the web page", () => {
   });
 
   it("shows an empty title when none is given and still loads the address", async () => {
+    // @ts-expect-error: the route table asks for a title; the page copes without one
     await openWebview({ url: "http://127.0.0.1:9/page" });
     expect(screen.getByRole("heading")).toHaveTextContent(/^$/);
     expect(frame()).toHaveAttribute("src", "http://127.0.0.1:9/page");
@@ -52,10 +54,22 @@ describe("the web page", () => {
     ["a relative address", "agreement/#/legalStatement"],
     ["no address", undefined],
     ["an address that is not text", 42],
-  ])("loads nothing for %s", async (_case, url) => {
-    await openWebview({ title: "法律声明", url });
+  ])("loads nothing for %s and says the page cannot be opened", async (_case, url) => {
+    // some rows are beyond the route's type: the frame refuses them all the same
+    const page = await openWebview({ title: "法律声明", url: url as string });
     expect(screen.getByRole("heading", { name: "法律声明" })).toBeInTheDocument();
     expect(frame()).toBeNull();
+    expect(screen.getByText("页面无法打开")).toBeVisible();
+    // the app bar still leads back
+    fireEvent.click(screen.getByRole("button", { name: "返回" }));
+    expect(screen.queryByText("页面无法打开")).toBeNull();
+    expect(screen.getByText("home")).toBeVisible();
+    expect(page.closedIds()).toEqual([]);
+  });
+
+  it("shows no empty state over a page it loads", async () => {
+    await openWebview({ title: "服务协议", url: "https://h5.example.com/a" });
+    expect(screen.queryByText("页面无法打开")).toBeNull();
   });
 
   it("gives content of the module's own origin no origin, so it cannot lift its sandbox", async () => {
@@ -69,7 +83,7 @@ describe("the web page", () => {
   it("keeps its one frame while routes come and go above it", async () => {
     const page = await openWebview({ title: "服务协议", url: "https://h5.example.com/a" });
     const first = frame();
-    act(() => void page.container.navigator.push({ kind: "dialog", content: <p>over</p> }));
+    act(() => void page.container.navigator.pushRoute({ kind: "dialog", content: <p>over</p> }));
     act(() => page.container.navigator.pop());
     expect(frame()).toBe(first);
   });

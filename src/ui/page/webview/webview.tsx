@@ -1,8 +1,8 @@
 import { useState } from "react";
-import type { JsonMap } from "../../../platform/json";
-import { ScreenAdapter } from "../../../platform/screen_adapter";
-import { BaseAppbar } from "../../../widget/app_bar";
-import { useRouteArguments } from "../../../widget/navigator_view";
+import { ScreenAdapter } from "@/platform/screen_adapter";
+import { BaseAppbar } from "@/widget/app_bar";
+import { useRouteArguments } from "@/widget/navigator_view";
+import { EmptyState } from "@/widget/no_data";
 import styles from "./webview.module.css";
 
 /** The address to load, or undefined for anything but an absolute http: or https: address. */
@@ -31,15 +31,15 @@ export function sandboxFor(src: string, ownOrigin: string = window.location.orig
 /** One web page under a title; its arguments are {"title", "url"}. */
 export function WebviewPage() {
   ScreenAdapter.init();
-  const args = useRouteArguments<JsonMap>();
-  const title = typeof args?.title === "string" ? args.title : "";
+  const args = useRouteArguments<"/webview">();
+  const title = args?.title ?? "";
   // the frame is created once with the first address; later builds never reload it
   const [src] = useState(() => loadableUrl(args?.url));
   return (
     <div className={styles.page}>
       <BaseAppbar title={title} popOnBack />
       <div className={styles.body}>
-        {src !== undefined && (
+        {src !== undefined ? (
           <iframe
             className={styles.frame}
             src={src}
@@ -48,6 +48,9 @@ export function WebviewPage() {
             // media may play only after a tap inside the page
             allow="autoplay 'none'"
           />
+        ) : (
+          // a refused address says so instead of leaving the page blank
+          <EmptyState image="no_data_msg" width={160} height={138} text="页面无法打开" />
         )}
       </div>
     </div>

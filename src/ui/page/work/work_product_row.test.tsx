@@ -1,6 +1,6 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import type { JsonMap } from "../../../platform/json";
+import type { JsonMap } from "@/platform/json";
 import { KivoWorkProductEntity } from "./entity/work_product_entity";
 import { UnstockProductListContentItem } from "./unstockpile/unstock_product_list_content_item";
 import { ValidityProductListItem } from "./validity/validity_product_list_content_item";

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { CommonTextStyle } from "../../../common/clinic_style";
+import { CommonTextStyle } from "@/common/clinic_style";
 import styles from "./work_product_list.module.css";
 import { shownText } from "./work_product_texts";
 

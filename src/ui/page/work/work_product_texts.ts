@@ -1,5 +1,5 @@
 import dayjs from "dayjs";
-import { formatTwoDecimals } from "../../../utils/decimal_text";
+import { formatTwoDecimals } from "@/utils/decimal_text";
 
 /** A shown value, or nothing when the record lacks it (never the word "null"). */
 export function shownText(value: string | number | undefined | null): string {

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Json, JsonMap } from "../../../../platform/json";
-import type { Route } from "../../../../platform/navigator";
-import { setDefaultTransport } from "../../../../platform/transport";
-import type { FakeHost } from "../../../../test/fake_host";
-import { until } from "../../../../test/render_in_container";
-import { renderInNavigator } from "../../../../test/render_in_navigator";
-import { startReplyServer } from "../../../../test/reply_server";
-import { showDialog } from "../../../../widget/navigator_view";
-import { ToastHost } from "../../../../widget/toast";
-import { merchantTestHost } from "../../pay/pay_network/testing/merchant_test_host";
+import type { Json, JsonMap } from "@/platform/json";
+import type { Route } from "@/platform/navigator";
+import { setDefaultTransport } from "@/platform/transport";
+import type { FakeHost } from "@/test/fake_host";
+import { until } from "@/test/render_in_container";
+import { renderInNavigator } from "@/test/render_in_navigator";
+import { startReplyServer } from "@/test/reply_server";
+import { merchantTestHost } from "@/ui/page/pay/pay_network/testing/merchant_test_host";
+import { openDialog } from "@/widget/navigator_view";
+import { ToastHost } from "@/widget/toast";
 import { JobNumber } from "./job_number";
 
 let server: Awaited<ReturnType<typeof startReplyServer>>;
@@ -35,7 +35,7 @@ afterEach(() => {
 });
 
 /** The hub's way of showing the dialog: a barrier-dismissible dialog route over a page. */
-function openDialog(accountType = "merchant") {
+function openJobNumber(accountType = "merchant") {
   const view = renderInNavigator(
     <ToastHost>
       <p>hub</p>
@@ -43,7 +43,7 @@ function openDialog(accountType = "merchant") {
   );
   let route!: Route<boolean>;
   act(() => {
-    route = showDialog<boolean>(view.navigator, <JobNumber accountType={accountType} />, {
+    route = openDialog<boolean>(view.navigator, <JobNumber accountType={accountType} />, {
       barrierDismissible: true,
     });
   });
@@ -66,13 +66,13 @@ describe("the job-number field", () => {
     ["a paste of 12 letters", "ABCDEFGHIJKL", "ABCDEFGHIJ"],
     ["a pasted mix longer than 10 after filtering", "ab-cd-ef-gh-ij-kl", "abcdefghij"],
   ])("keeps only letters and digits, at most ten, from %s", (_label, typed, shown) => {
-    openDialog();
+    openJobNumber();
     type(typed);
     expect(field()).toHaveValue(shown);
   });
 
   it("refuses an eleventh character typed into a full field", () => {
-    openDialog();
+    openJobNumber();
     type("ABCDEFGHIJ");
     type("ABCDEZFGHIJ");
     expect(field()).toHaveValue("ABCDEFGHIJ");
@@ -81,7 +81,7 @@ describe("the job-number field", () => {
 
 describe("the dialog's buttons", () => {
   it("submits the type with the trimmed number under its own loading indicator and closes with true", async () => {
-    const view = openDialog("self-employed");
+    const view = openJobNumber("self-employed");
     type("A12");
     confirm();
     expect(screen.getByRole("alertdialog", { name: "请稍后" })).toBeInTheDocument();
@@ -93,7 +93,7 @@ describe("the dialog's buttons", () => {
   });
 
   it("sends an empty job number for an empty field", async () => {
-    const view = openDialog();
+    const view = openJobNumber();
     confirm();
     await until(() => view.result());
     expect(submitted()).toEqual([{ accountType: "merchant", jobNumber: "" }]);
@@ -101,7 +101,7 @@ describe("the dialog's buttons", () => {
 
   it("stays open with the typed number after a failure and submits again on a second 确定", async () => {
     verifyReply = { code: 1003, msg: "工号不存在" };
-    const view = openDialog();
+    const view = openJobNumber();
     type("X9");
     confirm();
     await until(() => toasts().includes("工号不存在"));
@@ -116,7 +116,7 @@ describe("the dialog's buttons", () => {
 
   it("recovers from a failed sign like from a failed request", async () => {
     host.on("sign.sign", { error: "refused" });
-    const view = openDialog();
+    const view = openJobNumber();
     confirm();
     await until(() => toasts().includes("未知错误"));
     expect(screen.queryByRole("alertdialog", { name: "请稍后" })).not.toBeInTheDocument();
@@ -128,7 +128,7 @@ describe("the dialog's buttons", () => {
     ["取消", () => fireEvent.click(screen.getByRole("button", { name: "取消" }))],
     ["a tap outside", () => fireEvent.click(screen.getByTestId("modal-barrier"))],
   ])("%s closes it without a result and sends nothing", async (_label, close) => {
-    const view = openDialog();
+    const view = openJobNumber();
     type("A12");
     close();
     await until(() => view.result());

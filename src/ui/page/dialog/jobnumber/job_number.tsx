@@ -1,14 +1,11 @@
 import { useState } from "react";
-import { ScreenAdapter } from "../../../../platform/screen_adapter";
-import { FormatSize } from "../../../../utils/format_size";
-import {
-  FilteringTextInputFormatter,
-  LengthLimitingTextInputFormatter,
-} from "../../../../utils/input_formatter";
-import { useBaseState } from "../../../../widget/base_state";
-import { BaseView } from "../../../../widget/base_view";
-import { FormattedInput } from "../../../../widget/formatted_input";
-import { useNavigator, useRoute } from "../../../../widget/navigator_view";
+import { ScreenAdapter } from "@/platform/screen_adapter";
+import { FormatSize } from "@/utils/format_size";
+import { CharacterFilter, MaxLengthFormatter } from "@/utils/input_formatter";
+import { useBaseState } from "@/widget/base_state";
+import { BaseView } from "@/widget/base_view";
+import { FormattedInput } from "@/widget/formatted_input";
+import { useNavigator, useRoute } from "@/widget/navigator_view";
 import styles from "./job_number.module.css";
 import { JobNumberViewModel } from "./job_number_viewmodel";
 
@@ -18,10 +15,7 @@ export interface JobNumberProps {
 }
 
 // letters and digits only, and at most ten of them; a longer paste is cut
-const JOB_NUMBER_FORMATTERS = [
-  FilteringTextInputFormatter.allow(/[a-zA-Z0-9]/),
-  new LengthLimitingTextInputFormatter(10),
-];
+const JOB_NUMBER_FORMATTERS = [CharacterFilter.allow(/[a-zA-Z0-9]/), new MaxLengthFormatter(10)];
 
 /**
  * Asks for the staff job number and submits the application with it. Closes its

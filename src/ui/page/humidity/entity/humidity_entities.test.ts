@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { JsonConvert, JsonReadError } from "../../../../json/json_convert";
-import { registeredJsonTypes } from "../../../../json/json_convert_content";
+import { JsonConvert, JsonReadError } from "@/json/json_convert";
+import { registeredJsonTypes } from "@/json/json_convert_content";
 import { HumidityAreaItemEntity } from "./humidity_area_item_entity";
 import { HumidityEntity, humidityEntityToJson } from "./humidity_entity";
 import { HumidityNearEntity, humidityNearEntityToJson } from "./humidity_near_entity";

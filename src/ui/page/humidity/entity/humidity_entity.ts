@@ -1,11 +1,6 @@
-import {
-  type FieldTable,
-  JsonConvert,
-  readRecord,
-  writeRecord,
-} from "../../../../json/json_convert";
-import { registerJsonType } from "../../../../json/json_convert_content";
-import type { JsonMap } from "../../../../platform/json";
+import { type FieldTable, JsonConvert, readRecord, writeRecord } from "@/json/json_convert";
+import { registerJsonType } from "@/json/json_convert_content";
+import type { JsonMap } from "@/platform/json";
 
 /** One temperature and humidity monitoring record, as the host hands it to the log page. */
 export class HumidityEntity extends JsonConvert {

@@ -1,11 +1,6 @@
-import {
-  type FieldTable,
-  JsonConvert,
-  readRecord,
-  writeRecord,
-} from "../../../../json/json_convert";
-import { registerJsonType } from "../../../../json/json_convert_content";
-import type { JsonMap } from "../../../../platform/json";
+import { type FieldTable, JsonConvert, readRecord, writeRecord } from "@/json/json_convert";
+import { registerJsonType } from "@/json/json_convert_content";
+import type { JsonMap } from "@/platform/json";
 
 /** One item of a system dictionary: a monitoring period (20058) or a control measure (20066). */
 export class HumidityTimeEntity extends JsonConvert {

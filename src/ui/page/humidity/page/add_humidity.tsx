@@ -1,32 +1,29 @@
 import { useEffect, useState } from "react";
-import { CommonTextStyle } from "../../../../common/clinic_style";
-import type { JsonMap } from "../../../../platform/json";
-import { closeCurrentContainer } from "../../../../platform/navigation_ops";
-import type { Navigator } from "../../../../platform/navigator";
-import { PlatformUtils } from "../../../../platform/platform_utils";
-import { ScreenAdapter } from "../../../../platform/screen_adapter";
-import { afterPaint } from "../../../../utils/after_paint";
-import { FormatSize } from "../../../../utils/format_size";
-import {
-  FilteringTextInputFormatter,
-  type TextInputFormatter,
-} from "../../../../utils/input_formatter";
-import { LimitTextFormatter } from "../../../../utils/LimitTextFormatter";
-import { MaxTextFormatter } from "../../../../utils/MaxTextFormatter";
-import { unfocus } from "../../../../utils/utils";
-import { HeadIconButton } from "../../../../widget/app_bar";
-import { useBaseState } from "../../../../widget/base_state";
-import { BaseView } from "../../../../widget/base_view";
-import { CircleDialog } from "../../../../widget/circle_dialog";
-import { CommonDialog } from "../../../../widget/common_dialog";
-import { showDialog, useNavigator, useWillPop } from "../../../../widget/navigator_view";
-import { QZFlatButton } from "../../../../widget/qz_flat_button";
+import { CommonTextStyle } from "@/common/clinic_style";
+import type { JsonMap } from "@/platform/json";
+import { closeCurrentContainer } from "@/platform/navigation_ops";
+import type { Navigator } from "@/platform/navigator";
+import { PlatformUtils } from "@/platform/platform_utils";
+import { ScreenAdapter } from "@/platform/screen_adapter";
 import {
   AddHumidityModel,
   type HumidityPorts,
   type TextField,
-} from "../view_model/add_humidity_viewmodel";
-import { formatDay } from "../view_model/humidity_dates";
+} from "@/ui/page/humidity/view_model/add_humidity_viewmodel";
+import { formatDay } from "@/ui/page/humidity/view_model/humidity_dates";
+import { afterPaint } from "@/utils/after_paint";
+import { FormatSize } from "@/utils/format_size";
+import { CharacterFilter, type InputFormatter } from "@/utils/input_formatter";
+import { LimitTextFormatter } from "@/utils/LimitTextFormatter";
+import { MaxTextFormatter } from "@/utils/MaxTextFormatter";
+import { unfocus } from "@/utils/utils";
+import { BaseAppbar } from "@/widget/app_bar";
+import { useBaseState } from "@/widget/base_state";
+import { BaseView } from "@/widget/base_view";
+import { CircleDialog } from "@/widget/circle_dialog";
+import { CommonDialog } from "@/widget/common_dialog";
+import { openDialog, useNavigator, useWillPop } from "@/widget/navigator_view";
+import { QZFlatButton } from "@/widget/qz_flat_button";
 import styles from "./add_humidity.module.css";
 import { HumidityItem, Trailing } from "./humidity_item";
 import { showDayPicker, showOneColumnPicker } from "./humidity_pickers";
@@ -35,7 +32,7 @@ export interface AddHumidityProps {
   params?: JsonMap;
 }
 
-const numberFilter = FilteringTextInputFormatter.allow(/[0-9.-]/);
+const numberFilter = CharacterFilter.allow(/[0-9.-]/);
 const temperatureFormatters = [numberFilter, new LimitTextFormatter(1), new MaxTextFormatter(100)];
 const humidityFormatters = [numberFilter, new LimitTextFormatter(2), new MaxTextFormatter(100)];
 const FIRST_DAY = new Date(2019, 0, 1);
@@ -51,7 +48,7 @@ function clearFocus(): void {
 function showHumidityDialog(navigator: Navigator): void {
   const width = (ScreenAdapter.current?.screenWidth ?? window.innerWidth) * 0.8;
   // neither a tap outside nor back closes it: an area without ranges cannot be logged
-  showDialog(
+  openDialog(
     navigator,
     <CommonDialog
       height={FormatSize.getScreenAdaptHeight(200)}
@@ -152,7 +149,7 @@ function HumidityForm({
   const showSelectControlDialog = () => {
     clearFocus();
     if (model.measureItems.length === 0) return;
-    showDialog(
+    openDialog(
       navigator,
       <CircleDialog
         width={FormatSize.getScreenAdaptWidth(275)}
@@ -173,7 +170,7 @@ function HumidityForm({
     label: string,
     hint: string,
     unit: string,
-    formatters: readonly TextInputFormatter[],
+    formatters: readonly InputFormatter[],
   ) => (
     <HumidityItem
       isField
@@ -190,29 +187,24 @@ function HumidityForm({
 
   return (
     <div className={styles.page}>
-      <header className={styles.bar}>
-        <div className={styles.leading}>
-          <HeadIconButton onClick={onBack} />
-        </div>
-        <h1
-          className={styles.title}
-          style={{ color: "#333333", fontSize: FormatSize.getFontSize(18) }}
-        >
-          {model.title}
-        </h1>
-        <button
-          type="button"
-          className={styles.action}
-          style={CommonTextStyle.blue14Normal}
-          aria-hidden={!draftShown || undefined}
-          tabIndex={draftShown ? undefined : -1}
-          onClick={() => {
-            if (draftShown) void model.requestSave(1);
-          }}
-        >
-          {draftShown ? "暂存" : ""}
-        </button>
-      </header>
+      <BaseAppbar
+        title={model.title}
+        onBack={onBack}
+        actions={
+          <button
+            type="button"
+            className={styles.action}
+            style={CommonTextStyle.blue14Normal}
+            aria-hidden={!draftShown || undefined}
+            tabIndex={draftShown ? undefined : -1}
+            onClick={() => {
+              if (draftShown) void model.requestSave(1);
+            }}
+          >
+            {draftShown ? "暂存" : ""}
+          </button>
+        }
+      />
       <div className={styles.list}>
         <HumidityItem
           isField={false}

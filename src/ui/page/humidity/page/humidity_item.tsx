@@ -1,9 +1,9 @@
 import type { MouseEvent } from "react";
-import { CommonTextStyle } from "../../../../common/clinic_style";
-import { FormatSize } from "../../../../utils/format_size";
-import type { TextInputFormatter } from "../../../../utils/input_formatter";
-import { Utils } from "../../../../utils/utils";
-import { FormattedInput } from "../../../../widget/formatted_input";
+import { CommonTextStyle } from "@/common/clinic_style";
+import { FormatSize } from "@/utils/format_size";
+import type { InputFormatter } from "@/utils/input_formatter";
+import { Utils } from "@/utils/utils";
+import { FormattedInput } from "@/widget/formatted_input";
 import styles from "./humidity_item.module.css";
 
 /** What the trailing cell shows. */
@@ -26,7 +26,7 @@ export interface HumidityItemProps {
   text?: string;
   onText?: (text: string) => void;
   inputMode?: "text" | "decimal";
-  formatters?: readonly TextInputFormatter[];
+  formatters?: readonly InputFormatter[];
 }
 
 /** One row of the temperature and humidity form; it keeps no data of its own. */

@@ -1,6 +1,6 @@
-import type { Navigator } from "../../../../platform/navigator";
-import { lazy } from "../../../../widget/lazy_component";
-import { showModalBottomSheet } from "../../../../widget/navigator_view";
+import type { Navigator } from "@/platform/navigator";
+import { lazy } from "@/widget/lazy_component";
+import { openSheet } from "@/widget/navigator_view";
 
 // the wheels are heavy: they load when a picker first opens, not with the page
 const OneColumnPickerSheet = lazy(() =>
@@ -18,7 +18,7 @@ export function showOneColumnPicker(
   label: string,
 ): Promise<number | undefined> {
   const selected = selection[0] ?? 0;
-  return showModalBottomSheet<number>(
+  return openSheet<number>(
     navigator,
     <OneColumnPickerSheet items={items} selected={selected} label={label} />,
     { name: "picker" },
@@ -31,11 +31,7 @@ export function showDayPicker(
   min: Date,
   max: Date,
 ): Promise<Date | undefined> {
-  return showModalBottomSheet<Date>(
-    navigator,
-    <DayPickerSheet value={value} min={min} max={max} />,
-    {
-      name: "datePicker",
-    },
-  ).result;
+  return openSheet<Date>(navigator, <DayPickerSheet value={value} min={min} max={max} />, {
+    name: "datePicker",
+  }).result;
 }

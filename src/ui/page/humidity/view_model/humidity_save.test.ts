@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { HumidityAreaItemEntity } from "../entity/humidity_area_item_entity";
-import { HumidityTimeEntity } from "../entity/humidity_time_entity";
+import { HumidityAreaItemEntity } from "@/ui/page/humidity/entity/humidity_area_item_entity";
+import { HumidityTimeEntity } from "@/ui/page/humidity/entity/humidity_time_entity";
 import { checkBeforeUserId, formatReading, prepareSave, type SaveForm } from "./humidity_save";
 
 function item(id: string, name: string): HumidityTimeEntity {

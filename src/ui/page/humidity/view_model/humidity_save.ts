@@ -1,7 +1,7 @@
-import type { Json, JsonMap } from "../../../../platform/json";
-import { formatTwoDecimals } from "../../../../utils/decimal_text";
-import type { HumidityAreaItemEntity } from "../entity/humidity_area_item_entity";
-import type { HumidityTimeEntity } from "../entity/humidity_time_entity";
+import type { Json, JsonMap } from "@/platform/json";
+import type { HumidityAreaItemEntity } from "@/ui/page/humidity/entity/humidity_area_item_entity";
+import type { HumidityTimeEntity } from "@/ui/page/humidity/entity/humidity_time_entity";
+import { formatTwoDecimals } from "@/utils/decimal_text";
 
 /** "暂存" keeps a draft, "提交" submits; sent as "saveOrUpdate". */
 export type SaveKind = 1 | 2;

@@ -1,13 +1,13 @@
 import { type ReactNode, useState } from "react";
-import type { Json, JsonMap } from "../../../../platform/json";
-import { popCurrentRoute } from "../../../../platform/navigation_ops";
-import { ScreenAdapter } from "../../../../platform/screen_adapter";
-import { FormatSize } from "../../../../utils/format_size";
-import { BaseAppbar } from "../../../../widget/app_bar";
-import { BaseView } from "../../../../widget/base_view";
-import { useNavigator, useWillPop } from "../../../../widget/navigator_view";
-import { QZFlatButton } from "../../../../widget/qz_flat_button";
-import { AccountType } from "../pay_network/info_entity";
+import type { Json, JsonMap } from "@/platform/json";
+import { popCurrentRoute } from "@/platform/navigation_ops";
+import { ScreenAdapter } from "@/platform/screen_adapter";
+import { AccountType } from "@/ui/page/pay/pay_network/info_entity";
+import { FormatSize } from "@/utils/format_size";
+import { BaseAppbar } from "@/widget/app_bar";
+import { BaseView } from "@/widget/base_view";
+import { useNavigator, useWillPop } from "@/widget/navigator_view";
+import { QZFlatButton } from "@/widget/qz_flat_button";
 import styles from "./approve_detail.module.css";
 import { ApproveDetailViewModel } from "./view_model/approve_detail_viewmodel";
 
@@ -55,7 +55,7 @@ export function ApproveDetailPage({ params }: ApproveDetailPageProps) {
             {_jingYingXinXi(m)}
             {_shouYiRenXinXi(m)}
           </div>
-          {showbottom !== null && _bottomView(() => navigator.pushNamed("vxqrcode"))}
+          {showbottom !== null && _bottomView(() => navigator.push("vxqrcode"))}
         </div>
       )}
     />

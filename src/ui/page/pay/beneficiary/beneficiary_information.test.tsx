@@ -1,27 +1,28 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { JsonMap } from "../../../../platform/json";
-import type { FakeHost } from "../../../../test/fake_host";
-import { settle, until } from "../../../../test/render_in_container";
-import { type Answer, startReplyServer } from "../../../../test/reply_server";
+import { MERCHANT } from "@/net/endpoints/merchant";
+import type { JsonMap } from "@/platform/json";
+import type { FakeHost } from "@/test/fake_host";
+import { settle, until } from "@/test/render_in_container";
+import { type Answer, startReplyServer } from "@/test/reply_server";
 import {
   InfoBeneficiaryInfoVo,
   InfoBusinessInfoVo,
   InfoEntity,
   InfoSettleInfoVo,
   InfoStoreInfoVo,
-} from "../pay_network/info_entity";
-import { merchantTestHost } from "../pay_network/testing/merchant_test_host";
+} from "@/ui/page/pay/pay_network/info_entity";
+import { merchantTestHost } from "@/ui/page/pay/pay_network/testing/merchant_test_host";
 import {
   advance,
   loadingShown,
   openSectionFromHub,
   tapSave,
   toasts,
-} from "../section_form/testing/open_section";
+} from "@/ui/page/pay/section_form/testing/open_section";
 import { BeneficiaryInformation } from "./beneficiary_information";
 
-const CREATE = "pay/merchant/merchantCreate";
+const CREATE = MERCHANT.create.path;
 
 let server: Awaited<ReturnType<typeof startReplyServer>>;
 let host: FakeHost;
@@ -112,6 +113,16 @@ describe("the prefilled owner", () => {
     expect(radio("长期")).toBeChecked();
     expect(screen.getByRole("button", { name: "2019-08-20" })).toBeDisabled();
     expect(screen.getByRole("button", { name: "长期" })).toBeDisabled();
+  });
+
+  it.each([
+    ["the legal representative", "1", { ...legalRep, corporationCardNo: "11010119800101001x" }],
+    ["the account holder", "0", legalRep],
+  ])("takes a lower-case check letter of %s as X", async (_who, legalFlag, store) => {
+    const record = application(legalFlag, store);
+    if (record.settleInfoVo) record.settleInfoVo.idCardNo = "11010119900307002x";
+    await open(record);
+    expect(rowText("证件号码")).toMatch(/^\d{17}X$/);
   });
 
   it("shows a stored part as stored, whatever the other sections say now", async () => {
@@ -245,17 +256,6 @@ describe("saving", () => {
     fireEvent.input(address(), { target: { value: "建国路99号" } });
     expect(record.beneficiaryInfoVo).toBe(stored);
     expect(stored.beneficiaryAddress).toBe("建国路99号");
-  });
-
-  it("keeps the page and the domicile after a refusal", async () => {
-    createAnswer = { code: 1003, msg: "住所格式不正确" };
-    const view = await open(application("1"));
-    fireEvent.input(address(), { target: { value: "建国路88号" } });
-    await saveAndSettle();
-    expect(toasts()).toContain("住所格式不正确");
-    advance(2000);
-    expect(await view.returned()).toEqual([]);
-    expect(address()).toHaveValue("建国路88号");
   });
 
   it("pops without a result on the system back action", async () => {

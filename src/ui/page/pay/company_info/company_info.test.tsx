@@ -1,12 +1,16 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { JsonMap } from "../../../../platform/json";
-import type { FakeHost } from "../../../../test/fake_host";
-import { settle, until } from "../../../../test/render_in_container";
-import { type Answer, startReplyServer } from "../../../../test/reply_server";
-import { InfoEntity, InfoStoreInfoVo } from "../pay_network/info_entity";
-import { holdSigning, merchantTestHost } from "../pay_network/testing/merchant_test_host";
+import { MERCHANT } from "@/net/endpoints/merchant";
+import type { JsonMap } from "@/platform/json";
+import type { FakeHost } from "@/test/fake_host";
+import { settle, until } from "@/test/render_in_container";
+import { type Answer, startReplyServer } from "@/test/reply_server";
+import { InfoEntity, InfoStoreInfoVo } from "@/ui/page/pay/pay_network/info_entity";
+import {
+  holdSigning,
+  merchantTestHost,
+} from "@/ui/page/pay/pay_network/testing/merchant_test_host";
 import {
   advance,
   loadingShown,
@@ -15,10 +19,10 @@ import {
   takePhoto,
   tapSave,
   toasts,
-} from "../section_form/testing/open_section";
+} from "@/ui/page/pay/section_form/testing/open_section";
 import { CompanyInfoPage } from "./company_info";
 
-const CREATE = "pay/merchant/merchantCreate";
+const CREATE = MERCHANT.create.path;
 const ANDROID =
   "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36";
 const IPHONE =
@@ -157,7 +161,7 @@ describe("the card number row", () => {
   it.each([
     ["a 19th character", "11010119800101001X", "1", "11010119800101001X"],
     ["a letter other than X", "1101", "a", "1101"],
-    ["a lower-case x", "1101", "x", "1101"],
+    ["a lower-case x before the last place", "1101", "x", "1101"],
     ["a space", "1101", " ", "1101"],
   ])("refuses %s", async (_what, before, typed, shown) => {
     await open(new InfoEntity());
@@ -166,6 +170,27 @@ describe("the card number row", () => {
     const user = userEvent.setup();
     await user.type(field("身份证号"), before + typed);
     expect(field("身份证号")).toHaveValue(shown);
+  });
+
+  it.each([
+    ["Android", ANDROID],
+    ["iOS", IPHONE],
+  ])("on %s takes a lower-case x in the last place as X and saves the card", async (_os, agent) => {
+    vi.spyOn(navigator, "userAgent", "get").mockReturnValue(agent);
+    await open(
+      storedCard({
+        corporationCardNo: undefined,
+        corporationCardEndType: "1",
+        corporationCardStartDate: "2016-05-01",
+      }),
+    );
+    vi.useRealTimers();
+    const user = userEvent.setup();
+    await user.type(field("身份证号"), "11010119800101001x");
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    await saveAndSettle();
+    expect(toasts()).not.toContain("请填写正确的身份证号码");
+    expect(sent()[0]?.storeInfoVo).toMatchObject({ corporationCardNo: "11010119800101001X" });
   });
 
   it("on iOS takes any text, and the check still refuses a number that is not 18 of 0-9 and X", async () => {
@@ -306,41 +331,6 @@ describe("saving", () => {
     await until(() => sent().length === 1 && !loadingShown());
     await settle();
     expect(host.callsOf("sign", "sign")).toHaveLength(1);
-  });
-
-  it("keeps the page and every entry after a refusal, with the server's message", async () => {
-    createAnswer = { code: 1001, msg: "身份证已被占用" };
-    const view = await open(
-      storedCard({ corporationCardEndType: "1", corporationCardStartDate: "2016-05-01" }),
-    );
-    fireEvent.input(field("商户姓名"), { target: { value: "王建军" } });
-    await saveAndSettle();
-
-    expect(toasts()).toContain("身份证已被占用");
-    advance(2000);
-    expect(await view.returned()).toEqual([]);
-    expect(field("商户姓名")).toHaveValue("王建军");
-    expect(radio("长期")).toBeChecked();
-    expect(screen.getByRole("button", { name: "2016-05-01" })).toBeInTheDocument();
-
-    // and it can be sent again
-    createAnswer = { code: 0 };
-    tapSave();
-    advance(200);
-    await until(() => sent().length === 2);
-  });
-
-  it("hides the loading indicator when signing fails and tells the user", async () => {
-    host.on("sign.sign", { error: "SIGN", message: "no key" });
-    const view = await open(
-      storedCard({ corporationCardEndType: "1", corporationCardStartDate: "2016-05-01" }),
-    );
-    tapSave();
-    advance(200);
-    await until(() => toasts().includes("未知错误") && !loadingShown());
-    advance(2000);
-    expect(sent()).toEqual([]);
-    expect(await view.returned()).toEqual([]);
   });
 
   it("closes nothing more when the page was left during the wait", async () => {

@@ -1,21 +1,16 @@
 import { useEffect, useRef, useState } from "react";
-import { settings } from "../../../../config/settings";
-import { getContainerManager, popCurrentRoute } from "../../../../platform/navigation_ops";
-import { ScreenAdapter } from "../../../../platform/screen_adapter";
-import { FormatSize } from "../../../../utils/format_size";
-import { Utils } from "../../../../utils/utils";
-import { BaseAppbar } from "../../../../widget/app_bar";
-import { useBaseState } from "../../../../widget/base_state";
-import { BaseView } from "../../../../widget/base_view";
-import {
-  showDialog,
-  useContainer,
-  useNavigator,
-  useWillPop,
-} from "../../../../widget/navigator_view";
-import { CircularProgressIndicator } from "../../../../widget/progress_indicator";
-import { Toast } from "../../../../widget/toast";
-import { JobNumber } from "../../dialog/jobnumber/job_number";
+import { settings } from "@/config/settings";
+import { getContainerManager, popCurrentRoute } from "@/platform/navigation_ops";
+import { ScreenAdapter } from "@/platform/screen_adapter";
+import { JobNumber } from "@/ui/page/dialog/jobnumber/job_number";
+import { FormatSize } from "@/utils/format_size";
+import { Utils } from "@/utils/utils";
+import { BaseAppbar } from "@/widget/app_bar";
+import { useBaseState } from "@/widget/base_state";
+import { BaseView } from "@/widget/base_view";
+import { openDialog, useContainer, useNavigator, useWillPop } from "@/widget/navigator_view";
+import { CircularProgressIndicator } from "@/widget/progress_indicator";
+import { Toast } from "@/widget/toast";
 import styles from "./fill_info.module.css";
 import { FillInfoViewModel, type InfoSection } from "./view_model/fill_info_viewmodel";
 
@@ -63,18 +58,18 @@ export function FillInfoPage({ shopType }: FillInfoPageProps) {
       Toast.toast(message);
       return;
     }
-    await navigator.pushNamed(section.route, { infoEntity: model.infoEntity }).result;
+    await navigator.push(section.route, { infoEntity: model.infoEntity }).result;
     // whatever the section page returns, the server's record is the truth
     if (mounted.current) void model.loadData();
   };
 
   const switchType = async () => {
-    const result = await navigator.pushNamed("shopstylelist", { reSelect: true }).result;
+    const result = await navigator.push("shopstylelist", { reSelect: true }).result;
     if (result === true && mounted.current) void model.loadData();
   };
 
   const openAgreement = () => {
-    navigator.pushNamed("/webview", { title: "支付服务协议", url: settings.acquirerAgreementUrl });
+    navigator.push("/webview", { title: "支付服务协议", url: settings.acquirerAgreementUrl });
   };
 
   const submit = async () => {
@@ -92,7 +87,7 @@ export function FillInfoPage({ shopType }: FillInfoPageProps) {
     if (!mounted.current) return;
     if (needsJobNumber) {
       hiddenLoading();
-      const dialog = showDialog<boolean>(
+      const dialog = openDialog<boolean>(
         navigator,
         <JobNumber accountType={model.infoEntity.accountType} />,
         { barrierDismissible: true, name: "jobNumber" },
@@ -144,7 +139,7 @@ export function FillInfoPage({ shopType }: FillInfoPageProps) {
                 agreed={agreed}
                 onToggle={() => setAgreed((value) => !value)}
                 onAgreement={openAgreement}
-                onPreview={() => navigator.pushNamed("approvedetail")}
+                onPreview={() => navigator.push("approvedetail")}
                 onSubmit={() => void submit()}
               />
             </>

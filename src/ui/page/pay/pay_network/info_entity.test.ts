@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { JsonConvert, JsonReadError } from "../../../../json/json_convert";
-import type { JsonMap } from "../../../../platform/json";
+import { JsonConvert, JsonReadError } from "@/json/json_convert";
+import type { JsonMap } from "@/platform/json";
 import {
   InfoBusinessInfoVo,
   InfoEntity,

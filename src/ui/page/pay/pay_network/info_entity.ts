@@ -1,11 +1,6 @@
-import {
-  type FieldTable,
-  JsonConvert,
-  readRecord,
-  writeRecord,
-} from "../../../../json/json_convert";
-import { registerJsonType } from "../../../../json/json_convert_content";
-import type { JsonMap } from "../../../../platform/json";
+import { type FieldTable, JsonConvert, readRecord, writeRecord } from "@/json/json_convert";
+import { registerJsonType } from "@/json/json_convert_content";
+import type { JsonMap } from "@/platform/json";
 
 /** Settlement account types ("1" private, "2" public). */
 export const SettleType = {

@@ -1,8 +1,8 @@
 import { useState } from "react";
-import { CommonTextStyle } from "../../../../common/clinic_style";
-import { FormatSize } from "../../../../utils/format_size";
-import { Utils } from "../../../../utils/utils";
-import { DashedDecoration } from "../../../../widget/dashed_decoration";
+import { CommonTextStyle } from "@/common/clinic_style";
+import { FormatSize } from "@/utils/format_size";
+import { Utils } from "@/utils/utils";
+import { DashedDecoration } from "@/widget/dashed_decoration";
 import styles from "./image_select_widget.module.css";
 
 const STRIP_HEIGHT = 40;

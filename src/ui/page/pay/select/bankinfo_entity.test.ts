@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { JsonConvert } from "../../../../json/json_convert";
+import { JsonConvert } from "@/json/json_convert";
 import { BankinfoEntity, BankinfoList } from "./bankinfo_entity";
 
 describe("a page of bank branches", () => {

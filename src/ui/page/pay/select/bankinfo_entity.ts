@@ -1,12 +1,7 @@
-import {
-  type FieldTable,
-  JsonConvert,
-  readRecord,
-  writeRecord,
-} from "../../../../json/json_convert";
-import { registerJsonType } from "../../../../json/json_convert_content";
-import { pagingFields } from "../../../../json/paging_fields";
-import type { JsonMap } from "../../../../platform/json";
+import { type FieldTable, JsonConvert, readRecord, writeRecord } from "@/json/json_convert";
+import { registerJsonType } from "@/json/json_convert_content";
+import { pagingFields } from "@/json/paging_fields";
+import type { JsonMap } from "@/platform/json";
 
 /** One bank branch: the settlement form keeps its code and name. */
 export class BankinfoList extends JsonConvert {

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { describe, expect, it } from "vitest";
-import { FakeHost } from "../../../../test/fake_host";
-import { openInContainer, until } from "../../../../test/render_in_container";
+import { FakeHost } from "@/test/fake_host";
+import { openInContainer, until } from "@/test/render_in_container";
 import { IndustryListPage } from "./industry_list";
 import { StoreAreaPage } from "./store_area";
 
@@ -35,10 +35,10 @@ describe.each(pages)("%s", (_name, page, title, only) => {
 
   it("leaves without a result when its row is tapped", async () => {
     const host = freshHost();
-    const view = await openInContainer(() => <p>form</p>, { host, routes: { chosen: page } });
+    const view = await openInContainer(() => <p>form</p>, { host, routes: { industrylist: page } });
     let result: { value: unknown } | undefined;
     act(() => {
-      void view.container.navigator.pushNamed("chosen").result.then((value) => {
+      void view.container.navigator.push("industrylist").result.then((value) => {
         result = { value };
       });
     });

@@ -1,10 +1,10 @@
-import { CommonTextStyle } from "../../../../common/clinic_style";
-import { popCurrentRoute } from "../../../../platform/navigation_ops";
-import { ScreenAdapter } from "../../../../platform/screen_adapter";
-import { FormatSize } from "../../../../utils/format_size";
-import { BaseAppbar } from "../../../../widget/app_bar";
-import { ChangeNotifier } from "../../../../widget/change_notifier";
-import { useNavigator, useWillPop } from "../../../../widget/navigator_view";
+import { CommonTextStyle } from "@/common/clinic_style";
+import { popCurrentRoute } from "@/platform/navigation_ops";
+import { ScreenAdapter } from "@/platform/screen_adapter";
+import { FormatSize } from "@/utils/format_size";
+import { BaseAppbar } from "@/widget/app_bar";
+import { ChangeNotifier } from "@/widget/change_notifier";
+import { useNavigator, useWillPop } from "@/widget/navigator_view";
 import styles from "./fixed_choice_list.module.css";
 
 /** One row of a fixed choice list. */

@@ -1,11 +1,6 @@
-import {
-  type FieldTable,
-  JsonConvert,
-  readRecord,
-  writeRecord,
-} from "../../../../json/json_convert";
-import { registerJsonType } from "../../../../json/json_convert_content";
-import type { JsonMap } from "../../../../platform/json";
+import { type FieldTable, JsonConvert, readRecord, writeRecord } from "@/json/json_convert";
+import { registerJsonType } from "@/json/json_convert_content";
+import type { JsonMap } from "@/platform/json";
 
 /** A named code; kept for the record registry, no page reads it. */
 export class SelectEntity extends JsonConvert {

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { JsonMap } from "../../../../platform/json";
-import type { Route } from "../../../../platform/navigator";
-import { openInContainer, settle, until } from "../../../../test/render_in_container";
-import { startReplyServer } from "../../../../test/reply_server";
-import { merchantTestHost } from "../pay_network/testing/merchant_test_host";
+import type { JsonMap } from "@/platform/json";
+import type { Route } from "@/platform/navigator";
+import { openInContainer, settle, until } from "@/test/render_in_container";
+import { startReplyServer } from "@/test/reply_server";
+import { merchantTestHost } from "@/ui/page/pay/pay_network/testing/merchant_test_host";
 import { BankinfoList } from "./bankinfo_entity";
 import { SelectType } from "./select_entity";
 import { SelectWithSearchWidget } from "./select_with_search_widget";
@@ -48,9 +48,9 @@ async function openPicker() {
     host: merchantTestHost(server.url),
     routes: { select_with_search_widget: () => <SelectWithSearchWidget /> },
   });
-  let route: Route<unknown> | undefined;
+  let route: Route<BankinfoList> | undefined;
   act(() => {
-    route = view.container.navigator.pushNamed("select_with_search_widget", {
+    route = view.container.navigator.push("select_with_search_widget", {
       title: "选择网点",
       type: SelectType.Outlets,
     });

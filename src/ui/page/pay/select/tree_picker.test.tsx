@@ -1,16 +1,17 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Json, JsonMap } from "../../../../platform/json";
-import type { Route } from "../../../../platform/navigator";
-import { FakeHost } from "../../../../test/fake_host";
-import { openInContainer, settle, until } from "../../../../test/render_in_container";
-import { startReplyServer } from "../../../../test/reply_server";
+import { MERCHANT } from "@/net/endpoints/merchant";
+import type { Json, JsonMap } from "@/platform/json";
+import type { Route } from "@/platform/navigator";
+import { FakeHost } from "@/test/fake_host";
+import { openInContainer, settle, until } from "@/test/render_in_container";
+import { startReplyServer } from "@/test/reply_server";
 import type { CityEntity } from "./city_entity";
 import { SelectCityWidget } from "./select_city_widget";
 import { SelectIndustryWidget } from "./select_industry_widget";
 
-const AREA = "pay/merchant/area";
-const MCC = "pay/merchant/mcc";
+const AREA = MERCHANT.area.path;
+const MCC = MERCHANT.mcc.path;
 
 type Level = { code: string; name: string }[];
 /** The levels the stand-in serves, by the request map's JSON text. */
@@ -81,16 +82,16 @@ async function openPicker(name: "select_city_widget" | "select_industry_widget")
       select_industry_widget: () => <SelectIndustryWidget />,
     },
   });
-  let route: Route<unknown> | undefined;
+  let route: Route<CityEntity[]> | undefined;
   act(() => {
-    route = view.container.navigator.pushNamed(name);
+    route = view.container.navigator.push(name);
   });
   let result: { value: unknown } | undefined;
   void route?.result.then((value) => {
     result = { value };
   });
   const popped = () => result;
-  return { ...view, popped, picker: route as Route<unknown> };
+  return { ...view, popped, picker: route as Route<CityEntity[]> };
 }
 
 const path = (popped: { value: unknown } | undefined) =>
@@ -303,7 +304,7 @@ describe("both pickers", () => {
     await until(view.popped);
     // a second page on top: the late empty reply must not pop it
     act(() => {
-      view.container.navigator.pushNamed("select_industry_widget");
+      view.container.navigator.push("select_industry_widget");
     });
     release();
     await settle(200);

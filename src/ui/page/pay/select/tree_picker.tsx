@@ -1,10 +1,10 @@
-import { CommonTextStyle } from "../../../../common/clinic_style";
-import { ScreenAdapter } from "../../../../platform/screen_adapter";
-import { FormatSize } from "../../../../utils/format_size";
-import { BaseAppbar } from "../../../../widget/app_bar";
-import { BaseView } from "../../../../widget/base_view";
-import { useNavigator, useRoute } from "../../../../widget/navigator_view";
-import { ViewState } from "../../../../widget/view_state";
+import { CommonTextStyle } from "@/common/clinic_style";
+import { ScreenAdapter } from "@/platform/screen_adapter";
+import { FormatSize } from "@/utils/format_size";
+import { BaseAppbar } from "@/widget/app_bar";
+import { BaseView } from "@/widget/base_view";
+import { useNavigator, useRoute } from "@/widget/navigator_view";
+import { ViewState } from "@/widget/view_state";
 import styles from "./tree_picker.module.css";
 import type { TreePickerViewModel } from "./view_model/tree_picker_viewmodel";
 

@@ -3,10 +3,10 @@ import type { AddressInfo } from "node:net";
 import { fireEvent, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { settings } from "../../../../config/settings";
-import { FakeHost } from "../../../../test/fake_host";
-import { openInContainer, settle, until } from "../../../../test/render_in_container";
-import { useNavigator } from "../../../../widget/navigator_view";
+import { settings } from "@/config/settings";
+import { FakeHost } from "@/test/fake_host";
+import { openInContainer, settle, until } from "@/test/render_in_container";
+import { useNavigator } from "@/widget/navigator_view";
 import { SaveAuthorization } from "./save_authorization";
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 9, 9]);
@@ -36,7 +36,7 @@ let host: FakeHost;
 beforeEach(() => {
   status = 200;
   host = new FakeHost({
-    "images.saveToGallery": { value: { isSuccess: true, filePath: "g/a.png", errorMessage: null } },
+    "images.saveToGallery": { value: { saved: true, path: "g/a.png", error: null } },
     "log.logE": { value: null },
     "container.closePage": { value: true },
     "container.onShownContainerChanged": { value: null },
@@ -55,7 +55,7 @@ function Opener() {
       <button
         type="button"
         onClick={async () => {
-          const value = await navigator.pushNamed("save_authorization").result;
+          const value = await navigator.push("save_authorization").result;
           setResult(`returned ${String(value)}`);
         }}
       >
@@ -112,8 +112,12 @@ describe("the authorisation template page", () => {
 
   it.each([
     [
-      "the gallery reports no success",
-      () => host.on("images.saveToGallery", { value: { isSuccess: false } }),
+      "the album reports no save",
+      () => host.on("images.saveToGallery", { value: { saved: false } }),
+    ],
+    [
+      "the host has no album method",
+      () => host.on("images.saveToGallery", { notImplemented: true }),
     ],
     ["the gallery refuses", () => host.on("images.saveToGallery", { error: "E_DENIED" })],
     ["the template cannot be downloaded", () => (status = 404)],

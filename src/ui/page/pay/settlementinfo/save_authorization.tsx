@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from "react";
-import { settings } from "../../../../config/settings";
-import { ScreenAdapter } from "../../../../platform/screen_adapter";
-import { FormatSize } from "../../../../utils/format_size";
-import { unfocus } from "../../../../utils/utils";
-import { BaseAppbar } from "../../../../widget/app_bar";
-import { QZFlatButton } from "../../../../widget/qz_flat_button";
-import { Toast } from "../../../../widget/toast";
+import { settings } from "@/config/settings";
+import { ScreenAdapter } from "@/platform/screen_adapter";
+import { FormatSize } from "@/utils/format_size";
+import { unfocus } from "@/utils/utils";
+import { BaseAppbar } from "@/widget/app_bar";
+import { QZFlatButton } from "@/widget/qz_flat_button";
+import { Toast } from "@/widget/toast";
 import { saveAuthorizationTemplate } from "./authorization_template";
 import styles from "./save_authorization.module.css";
 

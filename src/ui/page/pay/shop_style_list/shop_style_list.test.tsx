@@ -1,13 +1,17 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Json, JsonMap } from "../../../../platform/json";
-import type { FakeHost } from "../../../../test/fake_host";
-import { openInContainer, until } from "../../../../test/render_in_container";
-import { startReplyServer } from "../../../../test/reply_server";
-import { holdSigning, merchantTestHost } from "../pay_network/testing/merchant_test_host";
+import { MERCHANT } from "@/net/endpoints/merchant";
+import type { Json, JsonMap } from "@/platform/json";
+import type { FakeHost } from "@/test/fake_host";
+import { openInContainer, until } from "@/test/render_in_container";
+import { startReplyServer } from "@/test/reply_server";
+import {
+  holdSigning,
+  merchantTestHost,
+} from "@/ui/page/pay/pay_network/testing/merchant_test_host";
 import { ShopStyleList } from "./shop_style_list";
 
-const CREATE = "pay/merchant/merchantCreate";
+const CREATE = MERCHANT.create.path;
 
 let server: Awaited<ReturnType<typeof startReplyServer>>;
 let host: FakeHost;
@@ -44,11 +48,9 @@ async function openBySwitch() {
   const view = await openInContainer(() => <h1>hub page</h1>, { host, routes });
   let result: { value: unknown } | undefined;
   act(() => {
-    void view.container.navigator
-      .pushNamed("shopstylelist", { reSelect: true })
-      .result.then((value) => {
-        result = { value };
-      });
+    void view.container.navigator.push("shopstylelist", { reSelect: true }).result.then((value) => {
+      result = { value };
+    });
   });
   await until(() => screen.queryByRole("heading", { name: "开通聚合支付" }));
   return { ...view, result: () => result };

@@ -1,22 +1,21 @@
 import { useEffect, useRef } from "react";
-import { isSuccess } from "../../../../net/bean/base_model";
-import { isJsonMap } from "../../../../platform/json";
-import { popCurrentRoute } from "../../../../platform/navigation_ops";
-import type { Navigator, Route } from "../../../../platform/navigator";
-import { ScreenAdapter } from "../../../../platform/screen_adapter";
-import { FormatSize } from "../../../../utils/format_size";
-import { Utils } from "../../../../utils/utils";
-import { BaseAppbar } from "../../../../widget/app_bar";
+import { isSuccess } from "@/net/bean/base_model";
+import { popCurrentRoute } from "@/platform/navigation_ops";
+import type { Navigator, Route } from "@/platform/navigator";
+import { ScreenAdapter } from "@/platform/screen_adapter";
+import { AccountType, InfoEntity } from "@/ui/page/pay/pay_network/info_entity";
+import { PayNetwork } from "@/ui/page/pay/pay_network/pay_network";
+import { FormatSize } from "@/utils/format_size";
+import { Utils } from "@/utils/utils";
+import { BaseAppbar } from "@/widget/app_bar";
 import {
-  showDialog,
+  openDialog,
   useNavigator,
   useRoute,
   useRouteArguments,
   useWillPop,
-} from "../../../../widget/navigator_view";
-import { Toast } from "../../../../widget/toast";
-import { AccountType, InfoEntity } from "../pay_network/info_entity";
-import { PayNetwork } from "../pay_network/pay_network";
+} from "@/widget/navigator_view";
+import { Toast } from "@/widget/toast";
 import styles from "./shop_style_list.module.css";
 import { ShopStylePopView } from "./shop_style_pop_view";
 
@@ -61,12 +60,6 @@ const STYLES: readonly ShopStyle[] = [
 ];
 
 /** A map argument with a non-null "reSelect" decides; otherwise the builder's value stands. */
-function reSelectOf(args: unknown, fallback: boolean): boolean {
-  if (!isJsonMap(args)) return fallback;
-  const value = args.reSelect;
-  return value === undefined || value === null ? fallback : value === true;
-}
-
 /**
  * The choice of merchant type: saves the chosen type, then either returns to the
  * hub (when switching) or replaces itself with the hub.
@@ -75,7 +68,7 @@ export function ShopStyleList({ reSelect: given }: ShopStyleListProps) {
   ScreenAdapter.init();
   const navigator = useNavigator();
   const route = useRoute();
-  const reSelect = reSelectOf(useRouteArguments(), given);
+  const reSelect = useRouteArguments<"shopstylelist">()?.reSelect ?? given;
   const mounted = useRef(true);
   const saving = useRef(false);
 
@@ -108,7 +101,7 @@ export function ShopStyleList({ reSelect: given }: ShopStyleListProps) {
   };
 
   const choose = (style: ShopStyle) => {
-    showDialog(
+    openDialog(
       navigator,
       <ShopStylePopView
         styleIndex={style.styleIndex}
@@ -142,9 +135,9 @@ export function ShopStyleList({ reSelect: given }: ShopStyleListProps) {
 /** Back to the hub with true when switching; else the hub takes this page's place. */
 function leave(navigator: Navigator, route: Route, reSelect: boolean): void {
   // nothing should lie over this page by now; if something does, it goes first
-  navigator.popUntil((r) => r === route);
+  navigator.popTo((r) => r === route);
   if (reSelect) navigator.pop(true);
-  else navigator.pushReplacementNamed("fillinfo");
+  else navigator.replace("fillinfo");
 }
 
 function StyleCard({ style, onTap }: { style: ShopStyle; onTap: () => void }) {

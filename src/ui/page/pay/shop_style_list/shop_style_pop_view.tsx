@@ -1,5 +1,5 @@
-import { Utils } from "../../../../utils/utils";
-import { useNavigator, useRoute } from "../../../../widget/navigator_view";
+import { Utils } from "@/utils/utils";
+import { useNavigator, useRoute } from "@/widget/navigator_view";
 import styles from "./shop_style_pop_view.module.css";
 
 export interface ShopStylePopViewProps {

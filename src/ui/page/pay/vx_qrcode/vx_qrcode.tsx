@@ -1,11 +1,11 @@
 import { useState } from "react";
-import { CommonTextStyle } from "../../../../common/clinic_style";
-import { popCurrentRoute } from "../../../../platform/navigation_ops";
-import { ScreenAdapter } from "../../../../platform/screen_adapter";
-import { Utils } from "../../../../utils/utils";
-import { BaseAppbar } from "../../../../widget/app_bar";
-import { BaseView } from "../../../../widget/base_view";
-import { useNavigator, useWillPop } from "../../../../widget/navigator_view";
+import { CommonTextStyle } from "@/common/clinic_style";
+import { popCurrentRoute } from "@/platform/navigation_ops";
+import { ScreenAdapter } from "@/platform/screen_adapter";
+import { Utils } from "@/utils/utils";
+import { BaseAppbar } from "@/widget/app_bar";
+import { BaseView } from "@/widget/base_view";
+import { useNavigator, useWillPop } from "@/widget/navigator_view";
 import styles from "./vx_qrcode.module.css";
 import { VXQRCodeViewModel } from "./vx_qrcode_viewmodel";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { JsonConvert, JsonReadError } from "../../../../json/json_convert";
+import { JsonConvert, JsonReadError } from "@/json/json_convert";
 import {
   ScanProductEntity,
   ScanProductList,

@@ -1,12 +1,7 @@
-import {
-  type FieldTable,
-  JsonConvert,
-  readRecord,
-  writeRecord,
-} from "../../../../json/json_convert";
-import { registerJsonType } from "../../../../json/json_convert_content";
-import { pagingFields } from "../../../../json/paging_fields";
-import type { JsonMap } from "../../../../platform/json";
+import { type FieldTable, JsonConvert, readRecord, writeRecord } from "@/json/json_convert";
+import { registerJsonType } from "@/json/json_convert_content";
+import { pagingFields } from "@/json/paging_fields";
+import type { JsonMap } from "@/platform/json";
 
 /** One product, or one price adjustment of a product. Prices are in yuan. */
 export class ScanProductList extends JsonConvert {

@@ -1,7 +1,7 @@
-import type { Json, JsonMap } from "../../../../platform/json";
-import { setDefaultTransport } from "../../../../platform/transport";
-import { FakeHost } from "../../../../test/fake_host";
-import { type Answer, startReplyServer } from "../../../../test/reply_server";
+import type { Json, JsonMap } from "@/platform/json";
+import { setDefaultTransport } from "@/platform/transport";
+import { FakeHost } from "@/test/fake_host";
+import { type Answer, startReplyServer } from "@/test/reply_server";
 
 /** A reply envelope of the loopback back office. */
 export function envelope(

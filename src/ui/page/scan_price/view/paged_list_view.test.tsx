@@ -1,9 +1,12 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import type { Reply } from "../../../../net/request";
-import type { ScanProductEntity } from "../model/scan_product_entity";
-import { ScanProductList } from "../model/scan_product_entity";
-import { type LoadOutcome, PagedListViewModel } from "../view_model/paged_list_viewmodel";
+import type { Reply } from "@/net/request";
+import type { ScanProductEntity } from "@/ui/page/scan_price/model/scan_product_entity";
+import { ScanProductList } from "@/ui/page/scan_price/model/scan_product_entity";
+import {
+  type LoadOutcome,
+  PagedListViewModel,
+} from "@/ui/page/scan_price/view_model/paged_list_viewmodel";
 import { PagedListView } from "./paged_list_view";
 
 const gate = vi.hoisted(() => {

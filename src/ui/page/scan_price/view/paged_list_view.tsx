@@ -1,9 +1,9 @@
 import { type ComponentType, type ReactNode, useCallback, useEffect, useState } from "react";
-import { afterPaint, whenIdle } from "../../../../utils/after_paint";
-import { LogUtils } from "../../../../utils/log_utils";
-import { CircularProgressIndicator } from "../../../../widget/progress_indicator";
-import { ViewState } from "../../../../widget/view_state";
-import type { PagedListViewModel } from "../view_model/paged_list_viewmodel";
+import type { PagedListViewModel } from "@/ui/page/scan_price/view_model/paged_list_viewmodel";
+import { afterPaint, whenIdle } from "@/utils/after_paint";
+import { LogUtils } from "@/utils/log_utils";
+import { CircularProgressIndicator } from "@/widget/progress_indicator";
+import { ViewState } from "@/widget/view_state";
 import type { PagedListGesturesProps } from "./paged_list_gestures";
 import styles from "./paged_list_view.module.css";
 

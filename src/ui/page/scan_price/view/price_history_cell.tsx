@@ -1,6 +1,6 @@
-import { CommonTextStyle } from "../../../../common/clinic_style";
-import { priceText, textOrDash } from "../model/price_text";
-import type { ScanProductList } from "../model/scan_product_entity";
+import { CommonTextStyle } from "@/common/clinic_style";
+import { priceText, textOrDash } from "@/ui/page/scan_price/model/price_text";
+import type { ScanProductList } from "@/ui/page/scan_price/model/scan_product_entity";
 import styles from "./price_history_cell.module.css";
 
 export interface PriceHistoryCellPageProps {

@@ -1,5 +1,5 @@
-import { CommonTextStyle } from "../../../../common/clinic_style";
-import styles from "../update_price.module.css";
+import { CommonTextStyle } from "@/common/clinic_style";
+import styles from "@/ui/page/scan_price/update_price.module.css";
 
 /** A section heading of the price pages. */
 export function SectionTitle({ title }: { title: string }) {

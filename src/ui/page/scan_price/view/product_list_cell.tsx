@@ -1,5 +1,5 @@
-import { CommonTextStyle } from "../../../../common/clinic_style";
-import type { ScanProductList } from "../model/scan_product_entity";
+import { CommonTextStyle } from "@/common/clinic_style";
+import type { ScanProductList } from "@/ui/page/scan_price/model/scan_product_entity";
 import styles from "./product_list_cell.module.css";
 
 export interface ProductListCellPageProps {

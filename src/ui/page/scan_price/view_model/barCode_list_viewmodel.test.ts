@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { Toast } from "../../../../widget/toast";
-import { ViewState } from "../../../../widget/view_state";
-import { QUERY_PRODUCTS } from "../model/price_requests";
+import { PRICE } from "@/net/endpoints/price";
 import {
   envelope,
   eventually,
   type PriceTestHost,
   pageOf,
   startPriceTestHost,
-} from "../testing/price_test_host";
+} from "@/ui/page/scan_price/testing/price_test_host";
+import { Toast } from "@/widget/toast";
+import { ViewState } from "@/widget/view_state";
 import { ProductListViewModel } from "./barCode_list_viewmodel";
 
 let t: PriceTestHost;
@@ -28,7 +28,7 @@ beforeEach(() => {
   });
 });
 
-const sent = () => t.bodies(QUERY_PRODUCTS);
+const sent = () => t.bodies(PRICE.products.path);
 
 describe("ProductListViewModel", () => {
   it.each([

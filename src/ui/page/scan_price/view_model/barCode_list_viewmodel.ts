@@ -1,7 +1,7 @@
-import type { Reply } from "../../../../net/request";
-import { Toast } from "../../../../widget/toast";
-import { queryProducts } from "../model/price_requests";
-import type { ScanProductEntity } from "../model/scan_product_entity";
+import type { Reply } from "@/net/request";
+import { queryProducts } from "@/ui/page/scan_price/model/price_requests";
+import type { ScanProductEntity } from "@/ui/page/scan_price/model/scan_product_entity";
+import { Toast } from "@/widget/toast";
 import { type LoadOutcome, PagedListViewModel } from "./paged_list_viewmodel";
 
 const NOTHING: LoadOutcome = { kind: "dropped" };

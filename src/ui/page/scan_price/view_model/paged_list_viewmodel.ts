@@ -1,9 +1,12 @@
-import type { Reply } from "../../../../net/request";
-import { BaseViewModel } from "../../../../widget/base_viewmodel";
-import { Toast } from "../../../../widget/toast";
-import { ViewState } from "../../../../widget/view_state";
-import { emptyScanProductEntity, PAGE_SIZE } from "../model/price_requests";
-import type { ScanProductEntity, ScanProductList } from "../model/scan_product_entity";
+import type { Reply } from "@/net/request";
+import { emptyScanProductEntity, PAGE_SIZE } from "@/ui/page/scan_price/model/price_requests";
+import type {
+  ScanProductEntity,
+  ScanProductList,
+} from "@/ui/page/scan_price/model/scan_product_entity";
+import { BaseViewModel } from "@/widget/base_viewmodel";
+import { Toast } from "@/widget/toast";
+import { ViewState } from "@/widget/view_state";
 
 /** How one load ended: its rows applied, a failure shown, or its reply dropped as stale. */
 export type LoadOutcome =

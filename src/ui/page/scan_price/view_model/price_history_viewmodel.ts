@@ -1,7 +1,7 @@
-import type { Reply } from "../../../../net/request";
-import { queryAdjustDetailsList } from "../model/price_requests";
-import { loadDataForScan } from "../model/scan_lookup";
-import type { ScanProductEntity } from "../model/scan_product_entity";
+import type { Reply } from "@/net/request";
+import { queryAdjustDetailsList } from "@/ui/page/scan_price/model/price_requests";
+import { loadDataForScan } from "@/ui/page/scan_price/model/scan_lookup";
+import type { ScanProductEntity } from "@/ui/page/scan_price/model/scan_product_entity";
 import { type LoadOutcome, PagedListViewModel } from "./paged_list_viewmodel";
 
 /** The adjustments made so far, twenty at a time. */

@@ -1,19 +1,20 @@
-import { isSuccess } from "../../../../net/bean/base_model";
-import { MethodChannel } from "../../../../platform/method_channel";
-import { readDecimal } from "../../../../utils/input_formatter";
-import { LogUtils } from "../../../../utils/log_utils";
-import { ChangeNotifier } from "../../../../widget/change_notifier";
-import { Toast } from "../../../../widget/toast";
-import { adjustmentDay, submitAdjustment } from "../model/price_requests";
-import { loadDataForScan } from "../model/scan_lookup";
-import { type ScanProductEntity, ScanProductList } from "../model/scan_product_entity";
-
-const userIdChannel = new MethodChannel("userId");
+import { isSuccess } from "@/net/bean/base_model";
+import { hostCalls } from "@/platform/host_api";
+import { adjustmentDay, submitAdjustment } from "@/ui/page/scan_price/model/price_requests";
+import { loadDataForScan } from "@/ui/page/scan_price/model/scan_lookup";
+import {
+  type ScanProductEntity,
+  ScanProductList,
+} from "@/ui/page/scan_price/model/scan_product_entity";
+import { readDecimal } from "@/utils/input_formatter";
+import { LogUtils } from "@/utils/log_utils";
+import { ChangeNotifier } from "@/widget/change_notifier";
+import { Toast } from "@/widget/toast";
 
 /** The host's user id, or undefined when the call fails. */
 async function askUserId(): Promise<string | undefined> {
   try {
-    const answer = await userIdChannel.invokeMethod("userId");
+    const answer = await hostCalls.userId.userId();
     return answer === undefined || answer === null ? "" : String(answer);
   } catch (error) {
     LogUtils.e("update_price", `userId failed: ${String(error)}`);
@@ -34,7 +35,6 @@ export interface UpdatePriceOptions {
 /** The row being adjusted, its checks and its submission. */
 export class UpdatePriceViewModel extends ChangeNotifier {
   productModel = new ScanProductList();
-  disposed = false;
   private readonly now: () => Date;
 
   constructor(options: UpdatePriceOptions = {}) {
@@ -121,14 +121,5 @@ export class UpdatePriceViewModel extends ChangeNotifier {
     callback?: (entity: ScanProductEntity) => void,
   ): Promise<void> {
     return loadDataForScan(this, code, callback);
-  }
-
-  override notifyListeners(): void {
-    if (!this.disposed) super.notifyListeners();
-  }
-
-  override dispose(): void {
-    super.dispose();
-    this.disposed = true;
   }
 }

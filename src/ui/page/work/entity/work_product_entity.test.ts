@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { JsonConvert, JsonReadError } from "../../../../json/json_convert";
-import { registeredJsonTypes } from "../../../../json/json_convert_content";
-import type { Json } from "../../../../platform/json";
+import { JsonConvert, JsonReadError } from "@/json/json_convert";
+import { registeredJsonTypes } from "@/json/json_convert_content";
+import type { Json } from "@/platform/json";
 import {
   KivoWorkProductEntity,
   kivoWorkProductEntityFromJson,

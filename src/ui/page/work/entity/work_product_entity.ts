@@ -1,11 +1,6 @@
-import {
-  type FieldTable,
-  JsonConvert,
-  readRecord,
-  writeRecord,
-} from "../../../../json/json_convert";
-import { registerJsonType } from "../../../../json/json_convert_content";
-import type { JsonMap } from "../../../../platform/json";
+import { type FieldTable, JsonConvert, readRecord, writeRecord } from "@/json/json_convert";
+import { registerJsonType } from "@/json/json_convert_content";
+import type { JsonMap } from "@/platform/json";
 
 /** One row of the out-of-stock and near-expiry work lists. Every field starts unset. */
 export class KivoWorkProductEntity extends JsonConvert {

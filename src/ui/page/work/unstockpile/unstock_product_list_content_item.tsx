@@ -1,13 +1,13 @@
-import type { KivoWorkProductEntity } from "../entity/work_product_entity";
-import styles from "../work_product_list.module.css";
+import type { KivoWorkProductEntity } from "@/ui/page/work/entity/work_product_entity";
+import styles from "@/ui/page/work/work_product_list.module.css";
 import {
   alertStyle,
   DetailLine,
   DetailOneLine,
   ProductTitle,
   WorkProductRowFrame,
-} from "../work_product_row";
-import { stockoutText } from "../work_product_texts";
+} from "@/ui/page/work/work_product_row";
+import { stockoutText } from "@/ui/page/work/work_product_texts";
 
 /** One out-of-stock product: name, shortage, approval number, pack size, manufacturer. */
 export function UnstockProductListContentItem({ record }: { record: KivoWorkProductEntity }) {

@@ -1,5 +1,5 @@
-import type { JsonMap } from "../../../../platform/json";
-import { WorkProductListPage } from "../work_product_list";
+import type { JsonMap } from "@/platform/json";
+import { WorkProductListPage } from "@/ui/page/work/work_product_list";
 import { KivoUnStockpileProductListContent } from "./unstockpile_product_list_content";
 
 export interface KivoUnStockpileProductListProps {

@@ -1,6 +1,5 @@
-import { FormatSize } from "../../../../utils/format_size";
-import type { KivoWorkProductEntity } from "../entity/work_product_entity";
-import styles from "../work_product_list.module.css";
+import type { KivoWorkProductEntity } from "@/ui/page/work/entity/work_product_entity";
+import styles from "@/ui/page/work/work_product_list.module.css";
 import {
   alertStyle,
   DetailLine,
@@ -8,8 +7,9 @@ import {
   detailStyle,
   ProductTitle,
   WorkProductRowFrame,
-} from "../work_product_row";
-import { shownText, validityDateText, validityDaysText } from "../work_product_texts";
+} from "@/ui/page/work/work_product_row";
+import { shownText, validityDateText, validityDaysText } from "@/ui/page/work/work_product_texts";
+import { FormatSize } from "@/utils/format_size";
 
 /** One near-expiry product: name, days left, expiry date beside the approval number, pack size, manufacturer. */
 export function ValidityProductListItem({ record }: { record: KivoWorkProductEntity }) {

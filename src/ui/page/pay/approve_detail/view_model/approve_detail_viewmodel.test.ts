@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { JsonMap } from "../../../../../platform/json";
-import { setDefaultTransport } from "../../../../../platform/transport";
-import type { FakeHost } from "../../../../../test/fake_host";
-import { startReplyServer } from "../../../../../test/reply_server";
-import { merchantTestHost } from "../../pay_network/testing/merchant_test_host";
+import type { JsonMap } from "@/platform/json";
+import { setDefaultTransport } from "@/platform/transport";
+import type { FakeHost } from "@/test/fake_host";
+import { startReplyServer } from "@/test/reply_server";
+import { merchantTestHost } from "@/ui/page/pay/pay_network/testing/merchant_test_host";
 import { ApproveDetailViewModel } from "./approve_detail_viewmodel";
 
 let server: Awaited<ReturnType<typeof startReplyServer>>;

@@ -1,8 +1,9 @@
-import type { JsonMap } from "../../../../../platform/json";
-import { BaseViewModel } from "../../../../../widget/base_viewmodel";
-import { ValidityDate } from "../../../../../widget/pay_item";
-import type { InfoEntity } from "../../pay_network/info_entity";
-import { validityFromTexts } from "../../section_form/section_dates";
+import type { JsonMap } from "@/platform/json";
+import type { InfoEntity } from "@/ui/page/pay/pay_network/info_entity";
+import { idCardNumberText, isIdCardNumber } from "@/ui/page/pay/section_form/id_card_number";
+import { validityFromTexts } from "@/ui/page/pay/section_form/section_dates";
+import { SectionViewModel } from "@/ui/page/pay/section_form/section_viewmodel";
+import { ValidityDate } from "@/widget/pay_item";
 
 type Text = string | undefined;
 
@@ -19,16 +20,13 @@ export class CompanyModel {
   accountType: Text = "";
 }
 
-// 17 digits and a check character; the row's formatter does not apply on iOS, so the check does
-const CARD_NUMBER = /^[0-9]{17}[0-9X]$/;
-
 const isEmpty = (text: Text | null) => text === undefined || text === null || text === "";
 
 /**
  * The merchant information form. It works on a copy: the hub's record is never
  * written, the page sends the section from `companyModel` alone.
  */
-export class CompanyViewModel extends BaseViewModel {
+export class CompanyViewModel extends SectionViewModel {
   readonly companyModel = new CompanyModel();
 
   constructor(record: InfoEntity) {
@@ -40,7 +38,7 @@ export class CompanyViewModel extends BaseViewModel {
     model.identityCardFrontUrl = part.corporationCardFrontImg;
     model.identityCardBackUrl = part.corporationCardBackImg;
     model.name = part.corporationName;
-    model.identityCardNo = part.corporationCardNo;
+    model.identityCardNo = idCardNumberText(part.corporationCardNo);
     // the stored type replaces the initial "0", also when there is none
     model.endType = part.corporationCardEndType;
     model.validityDate = validityFromTexts(
@@ -58,7 +56,8 @@ export class CompanyViewModel extends BaseViewModel {
     if (m.name === undefined || m.name === null || m.name.length < 2) {
       return "请填写商户姓名并大于2位";
     }
-    if (!CARD_NUMBER.test(m.identityCardNo ?? "")) return "请填写正确的身份证号码";
+    // the row's formatter does not apply on iOS, so the check does
+    if (!isIdCardNumber(m.identityCardNo)) return "请填写正确的身份证号码";
     const { startDate, endDate } = m.validityDate;
     if (m.endType === "0") {
       if (!startDate) return "请选择开始日期";

@@ -2,4 +2,4 @@
 export {
   holdSigning,
   pageTestHost as merchantTestHost,
-} from "../../../../../test/page_test_host";
+} from "@/test/page_test_host";

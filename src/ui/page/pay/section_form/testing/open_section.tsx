@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { vi } from "vitest";
-import type { FakeHost } from "../../../../../test/fake_host";
-import { openInContainer, until } from "../../../../../test/render_in_container";
-import { useNavigator } from "../../../../../widget/navigator_view";
-import type { InfoEntity } from "../../pay_network/info_entity";
+import type { FakeHost } from "@/test/fake_host";
+import { openInContainer, until } from "@/test/render_in_container";
+import type { InfoEntity } from "@/ui/page/pay/pay_network/info_entity";
+import type { SectionRouteName } from "@/ui/page/pay/section_form/section_routes";
+import { useNavigator } from "@/widget/navigator_view";
 
 /** What a section form popped with, once it has been popped. */
 export interface Returned {
@@ -17,13 +18,13 @@ function Hub({
   record,
   onReturn,
 }: {
-  route: string;
+  route: SectionRouteName;
   record: InfoEntity;
   onReturn: (value: unknown) => void;
 }) {
   const navigator = useNavigator();
   const open = async () => {
-    onReturn(await navigator.pushNamed(route, { infoEntity: record }).result);
+    onReturn(await navigator.push(route, { infoEntity: record }).result);
   };
   return (
     <button type="button" onClick={() => void open()}>
@@ -37,7 +38,7 @@ function Hub({
  * {"infoEntity": record} and keeps what the form pops with. Resolves once "保存" shows.
  */
 export async function openSectionFromHub(
-  route: string,
+  route: SectionRouteName,
   page: () => ReactNode,
   record: InfoEntity,
   host: FakeHost,

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { JsonMap } from "../../../../../platform/json";
-import { setDefaultTransport } from "../../../../../platform/transport";
-import type { FakeHost } from "../../../../../test/fake_host";
-import { startReplyServer } from "../../../../../test/reply_server";
-import { Toast } from "../../../../../widget/toast";
-import { InfoEntity, InfoSettleInfoVo } from "../../pay_network/info_entity";
-import { merchantTestHost } from "../../pay_network/testing/merchant_test_host";
-import { BankinfoList } from "../../select/bankinfo_entity";
+import type { JsonMap } from "@/platform/json";
+import { setDefaultTransport } from "@/platform/transport";
+import type { FakeHost } from "@/test/fake_host";
+import { startReplyServer } from "@/test/reply_server";
+import { InfoEntity, InfoSettleInfoVo } from "@/ui/page/pay/pay_network/info_entity";
+import { merchantTestHost } from "@/ui/page/pay/pay_network/testing/merchant_test_host";
+import { BankinfoList } from "@/ui/page/pay/select/bankinfo_entity";
+import { Toast } from "@/widget/toast";
 import { SettlementViewModel } from "./settlement_viewmodel";
 
 let server: Awaited<ReturnType<typeof startReplyServer>>;

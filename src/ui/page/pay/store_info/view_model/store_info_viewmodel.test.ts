@@ -1,16 +1,17 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Json } from "../../../../../platform/json";
-import { setDefaultTransport } from "../../../../../platform/transport";
-import { FakeHost } from "../../../../../test/fake_host";
-import { startReplyServer } from "../../../../../test/reply_server";
+import { MERCHANT } from "@/net/endpoints/merchant";
+import type { Json } from "@/platform/json";
+import { setDefaultTransport } from "@/platform/transport";
+import { FakeHost } from "@/test/fake_host";
+import { startReplyServer } from "@/test/reply_server";
 import {
   InfoBusinessInfoVo,
   InfoEntity,
   InfoLicenseVo,
   InfoSettleInfoVo,
   InfoStoreInfoVo,
-} from "../../pay_network/info_entity";
-import { CityEntity } from "../../select/city_entity";
+} from "@/ui/page/pay/pay_network/info_entity";
+import { CityEntity } from "@/ui/page/pay/select/city_entity";
 import { StoreInfoViewModel } from "./store_info_viewmodel";
 
 let server: Awaited<ReturnType<typeof startReplyServer>>;
@@ -218,7 +219,7 @@ describe("save", () => {
     expect(await model.save()).toBe(true);
     expect(wire()).toEqual([
       {
-        path: "pay/merchant/merchantCreate",
+        path: MERCHANT.create.path,
         body: {
           accountType: "self-employed",
           fee: null,
