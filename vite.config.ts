@@ -46,10 +46,26 @@ function chunkName() {
         queue.push(next);
       }
     }
+    // a module that reaches the gesture, picker or image runtimes stays with the pages that use it
+    const heavy = new Map<string, boolean>();
+    const reachesHeavy = (id: string, path = new Set<string>()): boolean => {
+      const known = heavy.get(id);
+      if (known !== undefined) return known;
+      if (OWN_CHUNKS.test(id)) return true;
+      if (path.has(id)) return false;
+      path.add(id);
+      const found = (graph.getModuleInfo(id)?.importedIds ?? []).some(
+        (next) => OWN_CHUNKS.test(next) || (!shell.has(next) && reachesHeavy(next, path)),
+      );
+      path.delete(id);
+      heavy.set(id, found);
+      return found;
+    };
     const users = new Map<string, number>();
     for (const entry of lazyEntries)
       for (const id of staticClosure(graph, entry))
-        if (!shell.has(id) && id !== entry) users.set(id, (users.get(id) ?? 0) + 1);
+        if (!shell.has(id) && id !== entry && !reachesHeavy(id))
+          users.set(id, (users.get(id) ?? 0) + 1);
     return { shell, users };
   };
   return (id: string, graph: ModuleGraph): string | null => {
