@@ -135,6 +135,10 @@ function printSizes(outDir: string): void {
     readFileSync(join(outDir, ".vite/manifest.json"), "utf8"),
   ) as Manifest;
   const shellFiles = closure(manifest, "index.html");
+  // one stylesheet for the whole module is linked from index.html, not listed under its entry
+  const html = readFileSync(join(outDir, "index.html"), "utf8");
+  for (const link of html.matchAll(/<link[^>]+href="\.\/([^"]+\.css)"/g))
+    shellFiles.add(link[1] as string);
   const shell = [...shellFiles].reduce(
     (sum, f) => sum + gzipSize(outDir, f),
     gzipSize(outDir, "index.html"),
