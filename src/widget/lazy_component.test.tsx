@@ -61,48 +61,50 @@ describe("lazy page preloading", () => {
 });
 
 describe("preloadWhenIdle", () => {
-  function idleWindow() {
-    const idle: Array<() => void> = [];
+  function idleMoment() {
+    const waiting: Array<() => void> = [];
     return {
-      win: (callback: () => void) => idle.push(callback),
-      /** Runs the waiting idle callback, then lets its chunk settle. */
-      async runIdle() {
-        const callback = idle.shift();
-        expect(callback).toBeDefined();
-        callback?.();
-        await new Promise((resolve) => setTimeout(resolve, 0));
-      },
-      waiting: () => idle.length,
+      idle: (callback: () => void) => waiting.push(callback),
+      run: () => waiting.shift()?.(),
+      waiting: () => waiting.length,
     };
   }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-  it("loads one chunk per idle moment, in order, past a chunk that fails", async () => {
+  it("waits for an idle moment, then loads the chunks one after another, in order, past a failure", async () => {
     const order: string[] = [];
+    const held: Array<() => void> = [];
     const page = (name: string, fails = false) => ({
-      preload: async () => {
+      preload: () => {
         order.push(name);
-        if (fails) throw new Error("offline");
+        return new Promise<void>((resolve, reject) =>
+          held.push(() => (fails ? reject(new Error("offline")) : resolve())),
+        );
       },
     });
-    const idle = idleWindow();
-    preloadWhenIdle([page("甲"), page("乙", true), page("丙")], idle.win);
+    const moment = idleMoment();
+    preloadWhenIdle([page("甲"), page("乙", true), page("丙")], moment.idle);
     expect(order).toEqual([]);
-    await idle.runIdle();
-    expect(order).toEqual(["甲"]);
-    await idle.runIdle();
-    await idle.runIdle();
+    moment.run();
+    expect(order).toEqual(["甲"]); // the next one waits for this one
+    held.shift()?.();
+    await settle();
+    expect(order).toEqual(["甲", "乙"]);
+    held.shift()?.();
+    await settle();
     expect(order).toEqual(["甲", "乙", "丙"]);
-    expect(idle.waiting()).toBe(0);
+    expect(moment.waiting()).toBe(0);
   });
 
   it("loads nothing more once stopped", async () => {
-    const preload = vi.fn(async () => {});
-    const idle = idleWindow();
-    const stop = preloadWhenIdle([{ preload }, { preload }], idle.win);
-    await idle.runIdle();
+    let release = () => {};
+    const preload = vi.fn(() => new Promise<void>((resolve) => (release = resolve)));
+    const moment = idleMoment();
+    const stop = preloadWhenIdle([{ preload }, { preload }], moment.idle);
+    moment.run();
     stop();
-    await idle.runIdle(); // the moment asked for before the stop
+    release();
+    await settle();
     expect(preload).toHaveBeenCalledOnce();
-    expect(idle.waiting()).toBe(0);
   });
 });

@@ -58,9 +58,12 @@ export function lazy<C extends ComponentType<any>>(
 }
 
 /**
- * Loads the pages' chunks one after another, each when the main thread is idle, in the
- * order given, so that a page the host opens later is drawn at once. A chunk that fails
- * is left to its opening. Gives a function that stops the rest.
+ * Once the main thread is idle, loads the pages' chunks one after another in the order
+ * given, so that a page the host opens later is built at once. Each waits for the one
+ * before (its files and its evaluation), so that a host call coming in between waits for
+ * one chunk at most; not for an idle moment each, which a busy phone may give late and the
+ * host's next page would miss. A chunk that fails is left to its opening. Gives a function
+ * that stops the rest.
  */
 export function preloadWhenIdle(
   pages: ReadonlyArray<{ preload(): Promise<unknown> }>,
@@ -70,15 +73,12 @@ export function preloadWhenIdle(
   const next = (index: number) => {
     const page = pages[index];
     if (stopped || !page) return;
-    idle(() => {
-      if (stopped) return;
-      page.preload().then(
-        () => next(index + 1),
-        () => next(index + 1),
-      );
-    });
+    page.preload().then(
+      () => next(index + 1),
+      () => next(index + 1),
+    );
   };
-  next(0);
+  idle(() => next(0));
   return () => {
     stopped = true;
   };
