@@ -2,6 +2,7 @@ import { isJsonMap, type Json, type JsonMap } from "./json";
 import { MethodChannel } from "./method_channel";
 import { Navigator } from "./navigator";
 import { Observable } from "./observable";
+import { NOT_IMPLEMENTED } from "./transport";
 
 /** Builds the first page of a native container: (pageName, params, uniqueId) → content. */
 export type PageBuilder = (pageName: string, params: JsonMap, uniqueId: string) => unknown;
@@ -46,6 +47,17 @@ export interface ContainerManagerOptions {
 }
 
 type ShownReport = { newName: string; oldName?: string };
+
+// the container calls of the host that carry a container id; each is answered at once
+const CONTAINER_METHODS = new Set([
+  "didInitPageContainer",
+  "willShowPageContainer",
+  "didShowPageContainer",
+  "willDisappearPageContainer",
+  "didDisappearPageContainer",
+  "willDeallocPageContainer",
+  "onNativePageResult",
+]);
 
 /**
  * The module's side of the hybrid navigation container: the stack of native
@@ -112,6 +124,11 @@ export class ContainerManager extends Observable {
 
   /** Asks the host to close `container` (the on-stage one by default); gives the host's answer. */
   async closeContainer(container: PageContainer = this.stage): Promise<boolean> {
+    if (container.uniqueId === DEFAULT_CONTAINER_ID) {
+      // the built-in container holds the app's own navigator: it is never closed
+      this.options.log?.(`the built-in container "${DEFAULT_CONTAINER_ID}" is not closed`);
+      return false;
+    }
     const args: JsonMap = {
       uniqueId: container.uniqueId,
       exts: { params: container.params, animated: true },
@@ -136,12 +153,16 @@ export class ContainerManager extends Observable {
     this.show(name, isJsonMap(params) ? params : {}, uniqueId);
   }
 
-  private async onHostCall(method: string, args: Json | undefined): Promise<Json | undefined> {
+  private async onHostCall(
+    method: string,
+    args: Json | undefined,
+  ): Promise<Json | undefined | typeof NOT_IMPLEMENTED> {
     const map = isJsonMap(args) ? args : {};
     if (method === "__event__") {
       this.onEvent(map);
       return null;
     }
+    if (!CONTAINER_METHODS.has(method)) return NOT_IMPLEMENTED;
     const uniqueId = typeof map.uniqueId === "string" ? map.uniqueId : undefined;
     const pageName = typeof map.pageName === "string" ? map.pageName : "";
     const params = isJsonMap(map.params) ? map.params : {};
@@ -193,6 +214,13 @@ export class ContainerManager extends Observable {
   }
 
   private remove(uniqueId: string): void {
+    if (uniqueId === DEFAULT_CONTAINER_ID) {
+      // without it the last open container could never be removed
+      this.options.log?.(
+        `a dealloc of the built-in container "${DEFAULT_CONTAINER_ID}" is ignored`,
+      );
+      return;
+    }
     if (this.stage.uniqueId === uniqueId) {
       const back = this.offStage[this.offStage.length - 1];
       if (!back) return; // the built-in container always stays

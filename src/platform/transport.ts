@@ -1,17 +1,29 @@
+import { INCOMING_CHANNELS } from "./host_call_limits";
 import { isJsonMap, type Json } from "./json";
 
-/** How a call over the bridge ended, as the other side answered it. */
+/** How a call over the bridge ended, as the other side answered it (or did not, in time). */
 export type CallOutcome =
   | { result: Json | undefined }
   | { error: { code: string; message?: string | null; details?: Json } }
-  | { notImplemented: true };
+  | { notImplemented: true }
+  | { timedOut: true };
 
-/** Answers a call that the host makes into the module; resolve undefined for "no value". */
-export type IncomingHandler = (method: string, args: Json | undefined) => Promise<Json | undefined>;
+/** What an incoming handler answers for a method it does not know. */
+export const NOT_IMPLEMENTED: unique symbol = Symbol("not implemented");
+
+/**
+ * Answers a call that the host makes into the module; resolve undefined for "no value",
+ * NOT_IMPLEMENTED for a method the module does not know.
+ */
+export type IncomingHandler = (
+  method: string,
+  args: Json | undefined,
+) => Promise<Json | undefined | typeof NOT_IMPLEMENTED>;
 
 /** One carrier for every method channel between the module and the native host. */
 export interface Transport {
-  call(channel: string, method: string, args?: Json): Promise<CallOutcome>;
+  /** `limitMs`: the call ends as timed out when no reply came within it; none waits for ever. */
+  call(channel: string, method: string, args?: Json, limitMs?: number): Promise<CallOutcome>;
   setHandler(channel: string, handler: IncomingHandler | null): void;
 }
 
@@ -24,6 +36,12 @@ type ReplyMessage = {
   notImplemented?: boolean;
 };
 
+export interface MessageTransportOptions {
+  idPrefix?: string;
+  /** The channels the host may call before their handler is set; calls on others are refused at once. */
+  incomingChannels?: readonly string[];
+}
+
 /**
  * The shared core of both transport forms: ids, pending replies, incoming calls
  * and the queue of calls that arrive before their channel has a handler.
@@ -34,23 +52,39 @@ export class MessageTransport implements Transport {
   private readonly handlers = new Map<string, IncomingHandler>();
   // the host may call before the app has mounted; keep those calls until a handler comes
   private readonly queued = new Map<string, CallMessage[]>();
+  private readonly idPrefix: string;
+  private readonly incoming: ReadonlySet<string>;
 
   constructor(
     private readonly send: (text: string) => void,
-    private readonly idPrefix = "m",
-  ) {}
+    options: MessageTransportOptions = {},
+  ) {
+    this.idPrefix = options.idPrefix ?? "m";
+    this.incoming = new Set(options.incomingChannels ?? INCOMING_CHANNELS);
+  }
 
-  call(channel: string, method: string, args?: Json): Promise<CallOutcome> {
+  call(channel: string, method: string, args?: Json, limitMs?: number): Promise<CallOutcome> {
     const id = `${this.idPrefix}${this.nextId++}`;
     const message: CallMessage = { kind: "call", id, channel, method };
     if (args !== undefined) message.args = args;
     return new Promise((resolve) => {
-      this.pending.set(id, resolve);
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      this.pending.set(id, (outcome) => {
+        clearTimeout(timer);
+        resolve(outcome);
+      });
       try {
         this.send(JSON.stringify(message));
       } catch (error) {
         this.pending.delete(id);
         resolve({ error: { code: "send-failed", message: String(error) } });
+        return;
+      }
+      if (limitMs !== undefined) {
+        timer = setTimeout(() => {
+          // forgetting the id makes a late reply find nothing to settle
+          if (this.pending.delete(id)) resolve({ timedOut: true });
+        }, limitMs);
       }
     });
   }
@@ -87,6 +121,9 @@ export class MessageTransport implements Transport {
       const call = message as unknown as CallMessage;
       const handler = this.handlers.get(call.channel);
       if (handler) void this.answer(call, handler);
+      // a channel the module never serves: refuse at once and keep nothing
+      else if (!this.incoming.has(call.channel))
+        this.reply({ kind: "reply", id: call.id, notImplemented: true });
       else this.queued.set(call.channel, [...(this.queued.get(call.channel) ?? []), call]);
     }
   }
@@ -104,10 +141,17 @@ export class MessageTransport implements Transport {
     let reply: ReplyMessage;
     try {
       const result = await handler(call.method, call.args);
-      reply = { kind: "reply", id: call.id, result: result ?? null };
+      reply =
+        result === NOT_IMPLEMENTED
+          ? { kind: "reply", id: call.id, notImplemented: true }
+          : { kind: "reply", id: call.id, result: result ?? null };
     } catch (error) {
       reply = { kind: "reply", id: call.id, error: { code: "error", message: String(error) } };
     }
+    this.reply(reply);
+  }
+
+  private reply(reply: ReplyMessage): void {
     try {
       this.send(JSON.stringify(reply));
     } catch {
