@@ -1,4 +1,4 @@
-import { isSuccess } from "@/net/bean/base_model";
+import { failureMessage, isSuccess } from "@/net/bean/base_model";
 import { signAndPost } from "@/net/request";
 import { isJsonMap } from "@/platform/json";
 import { ChangeNotifier } from "@/widget/change_notifier";
@@ -17,7 +17,7 @@ export class VXQRCodeViewModel extends ChangeNotifier {
     const model = await signAndPost(WECHAT_STATUS_PATH, {});
     if (this.disposed) return;
     if (!isSuccess(model)) {
-      Toast.toast(model.msg);
+      Toast.toast(failureMessage(model));
       return;
     }
     const value = isJsonMap(model.result) ? model.result.qrcodeData : undefined;
