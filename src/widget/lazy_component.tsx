@@ -1,10 +1,13 @@
 import { type ComponentProps, type ComponentType, useEffect, useState } from "react";
 import { LogUtils } from "@/utils/log_utils";
+import { BaseAppbar } from "./app_bar";
+import styles from "./lazy_component.module.css";
 
 /**
  * A page loaded from its own chunk. Unlike React.lazy it draws nothing while the
  * chunk loads and the page as soon as it is there: Suspense would hold the
  * revealed page back for a few hundred milliseconds after showing its fallback.
+ * A chunk that fails to load leaves the app bar with its back arrow and a retry.
  */
 // biome-ignore lint/suspicious/noExplicitAny: like React.lazy, any component type may be loaded
 export function lazy<C extends ComponentType<any>>(load: () => Promise<{ default: C }>): C {
@@ -18,7 +21,7 @@ export function lazy<C extends ComponentType<any>>(load: () => Promise<{ default
         return loaded;
       },
       (error: unknown) => {
-        pending = undefined; // let the next opening try again
+        pending = undefined; // let the next try load it again
         throw error;
       },
     );
@@ -32,6 +35,9 @@ export function lazy<C extends ComponentType<any>>(load: () => Promise<{ default
       if (!loaded) start().catch(() => {});
       return loaded;
     });
+    // each retry tap counts up, which runs the effect again
+    const [attempt, setAttempt] = useState(0);
+    const [failed, setFailed] = useState(false);
     useEffect(() => {
       if (Page) return;
       let live = true;
@@ -39,13 +45,37 @@ export function lazy<C extends ComponentType<any>>(load: () => Promise<{ default
         (component) => {
           if (live) setPage(() => component);
         },
-        (error: unknown) => LogUtils.e("router", `a page could not be loaded: ${String(error)}`),
+        (error: unknown) => {
+          LogUtils.e("router", `a page could not be loaded: ${String(error)}`);
+          if (live) setFailed(true);
+        },
       );
       return () => {
         live = false;
       };
-    }, [Page]);
-    return Page ? <Page {...props} /> : null;
+    }, [Page, attempt]);
+    if (Page) return <Page {...props} />;
+    if (!failed) return null;
+    return (
+      <ChunkFailed
+        onRetry={() => {
+          setFailed(false);
+          setAttempt((n) => n + 1);
+        }}
+      />
+    );
   }
   return LazyPage as unknown as C;
+}
+
+/** What a page whose chunk did not load shows: a way back, and a way to try again. */
+function ChunkFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className={styles.page}>
+      <BaseAppbar title="" popOnBack />
+      <button type="button" className={styles.retry} onClick={onRetry}>
+        加载失败，点击重试
+      </button>
+    </div>
+  );
 }
