@@ -35,11 +35,10 @@ export function lazy<C extends ComponentType<any>>(load: () => Promise<{ default
       if (!loaded) start().catch(() => {});
       return loaded;
     });
-    // each retry tap counts up, which runs the effect again
-    const [attempt, setAttempt] = useState(0);
+    // a retry tap clears it, which runs the effect again
     const [failed, setFailed] = useState(false);
     useEffect(() => {
-      if (Page) return;
+      if (Page || failed) return;
       let live = true;
       start().then(
         (component) => {
@@ -53,17 +52,10 @@ export function lazy<C extends ComponentType<any>>(load: () => Promise<{ default
       return () => {
         live = false;
       };
-    }, [Page, attempt]);
+    }, [Page, failed]);
     if (Page) return <Page {...props} />;
     if (!failed) return null;
-    return (
-      <ChunkFailed
-        onRetry={() => {
-          setFailed(false);
-          setAttempt((n) => n + 1);
-        }}
-      />
-    );
+    return <ChunkFailed onRetry={() => setFailed(false)} />;
   }
   return LazyPage as unknown as C;
 }
