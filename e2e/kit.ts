@@ -240,3 +240,11 @@ export async function answerPrompt(page: Page, value: string | null): Promise<vo
 export async function waitIdle(page: Page, options: { quietMs?: number; timeoutMs?: number } = {}) {
   await page.evaluate((o) => (window.devHost as DevHostApi).waitIdle(o), options);
 }
+
+/** Scrolls the list under `target` by `dy` pixels with the mouse wheel (up when negative), as a user would. */
+export async function scrollOver(page: Page, target: Locator, dy: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error("nothing to scroll over");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, dy);
+}

@@ -15,9 +15,11 @@ import {
   hostCalls,
   openPage,
   pressBack,
+  scrollOver,
   tapText,
   test,
   typeInto,
+  waitIdle,
 } from "./kit";
 
 const SEARCH_HINT = "商品编码/通用名/条形码";
@@ -239,6 +241,33 @@ test("a failed load-more shows its message, and a retry asks for the same page a
 
   // 40 rows, not 25: the retry asked for page 2 again, not for page 3
   await tapText(page, "重新加载");
+  await expect(historyRows(frame)).toHaveCount(40);
+  const asked = backOffice.requests({ path: PRICE_PATHS.history });
+  expect(asked.map((r) => (r.injected ? "failed" : (r.body as JsonMap).pageNum))).toEqual([
+    1,
+    "failed",
+    2,
+  ]);
+});
+
+test("after a failed load-more, scrolling to the footer again asks for the same page, and only then", async ({
+  page,
+  backOffice,
+  injectFailure,
+}) => {
+  const { frame } = await openHistory(page);
+  injectFailure(PRICE_PATHS.history, { code: 5002, msg: "网络繁忙", times: 1 });
+  await historyRows(frame).last().scrollIntoViewIfNeeded();
+  await expectToast(page, "网络繁忙");
+  await expect(frame.getByText("加载失败")).toBeVisible();
+
+  // nothing is asked again by itself
+  await waitIdle(page);
+  expect(backOffice.requests({ path: PRICE_PATHS.history })).toHaveLength(2);
+
+  // a new scroll to the footer asks for page 2 again and shows its rows
+  await scrollOver(page, historyRows(frame).last(), -120);
+  await scrollOver(page, historyRows(frame).last(), 400);
   await expect(historyRows(frame)).toHaveCount(40);
   const asked = backOffice.requests({ path: PRICE_PATHS.history });
   expect(asked.map((r) => (r.injected ? "failed" : (r.body as JsonMap).pageNum))).toEqual([

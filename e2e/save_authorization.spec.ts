@@ -6,6 +6,7 @@ import {
   expect,
   expectToast,
   hostCalls,
+  hostLogs,
   openPage,
   pressBack,
   readToasts,
@@ -67,7 +68,7 @@ test("the settlement form's template shows the letter and saves it to the host's
     name: "authorization",
   });
   expect(Buffer.from(args.imageBytes, "base64").equals(await templateBytes(backOffice))).toBe(true);
-  expect(saves[0]?.outcome).toMatchObject({ result: { isSuccess: true } });
+  expect(saves[0]?.outcome).toMatchObject({ result: { saved: true } });
 
   // a second save stores it again
   await expect.poll(() => readToasts(page)).toEqual([]);
@@ -84,21 +85,29 @@ test("the settlement form's template shows the letter and saves it to the host's
   await expect(frame.getByText("查看模板").filter({ visible: true })).toBeVisible();
 });
 
-test("without a gallery in the host the template is offered as a download", async ({
+test("without an album method in the host nothing is reported saved and nothing is downloaded", async ({
   page,
   backOffice,
 }) => {
   await serveTemplateFromStandIn(page, backOffice);
   await openTemplateFromSettlementForm(page);
   await scriptChannel(page, "images", "saveToGallery", { notImplemented: true });
-  const download = page.waitForEvent("download");
+  const downloads: string[] = [];
+  page.on("download", (file) => downloads.push(file.suggestedFilename()));
   await tapText(page, "保存到相册");
-  const file = await download;
-  expect(file.suggestedFilename()).toBe("authorization.png");
-  const path = await file.path();
-  const { readFile } = await import("node:fs/promises");
-  expect((await readFile(path)).equals(await templateBytes(backOffice))).toBe(true);
-  await expectToast(page, SAVED);
+
+  // the save ends in a log line that says why, not in the success text
+  await expect
+    .poll(async () => (await hostLogs(page)).filter((line) => line.tag === "SaveAuthorization"))
+    .toEqual([
+      expect.objectContaining({
+        level: "E",
+        msg: "album save: the host has no images/saveToGallery method",
+      }),
+    ]);
+  expect(await hostCalls(page, "images.saveToGallery")).toHaveLength(1);
+  expect(await readToasts(page)).toEqual([]);
+  expect(downloads).toEqual([]);
 });
 
 test("without the network the template does not appear and saving says nothing", async ({

@@ -10,9 +10,11 @@ import {
   moduleFrame,
   openPage,
   pressBack,
+  scrollOver,
   tapText,
   test,
   typeInto,
+  waitIdle,
 } from "./kit";
 
 const heading = (page: Page, name: string) => moduleFrame(page).getByRole("heading", { name });
@@ -143,4 +145,36 @@ test("opened by the host, the form reads the application and back closes its con
   expect(backOffice.requests({ path: MERCHANT_PATHS.query })).toHaveLength(1);
   await pressBack(page);
   await expect.poll(() => closePageCalls(page)).toMatchObject([{ uniqueId }]);
+});
+
+test("the branch picker asks a failed page again when the footer is scrolled to again, and shows its rows", async ({
+  page,
+  backOffice,
+  injectFailure,
+}) => {
+  const { frame } = await openPage(page, "fillinfo", { shopType: "self-employed" });
+  await frame.getByRole("button", { name: /^结算信息/ }).tap();
+  await frame.getByRole("button", { name: /^开卡网点/ }).tap();
+  await expect(heading(page, "选择银行")).toBeVisible();
+  await expect(branchRows(page)).toHaveCount(20);
+
+  // page 2 fails once: its message, the retry offer, and no request by itself
+  injectFailure(BANK_PATHS.bank, { code: 5003, msg: "网点服务繁忙", times: 1 });
+  await branchRows(page).last().scrollIntoViewIfNeeded();
+  await expectToast(page, "网点服务繁忙");
+  await expect(frame.getByText("加载失败")).toBeVisible();
+  await expect(frame.getByRole("button", { name: "重新加载" })).toBeVisible();
+  await waitIdle(page);
+  expect(backOffice.requests({ path: BANK_PATHS.bank })).toHaveLength(2);
+
+  // scrolling back to the footer asks for page 2 again
+  await scrollOver(page, branchRows(page).last(), -120);
+  await scrollOver(page, branchRows(page).last(), 400);
+  await expect(branchRows(page)).toHaveCount(40);
+  const asked = backOffice.requests({ path: BANK_PATHS.bank });
+  expect(asked.map((r) => (r.injected ? "failed" : (r.body as JsonMap).pageNo))).toEqual([
+    1,
+    "failed",
+    2,
+  ]);
 });

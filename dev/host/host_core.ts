@@ -405,7 +405,7 @@ export class DevHost implements DevHostApi {
     });
   }
 
-  /** The phone's photo gallery: takes base64 image bytes and reports them saved. */
+  /** The phone's photo album: takes base64 image bytes and reports them saved. */
   private saveToGallery(args: Json): JsonMap {
     const map = isJsonMap(args) ? args : {};
     if (typeof map.imageBytes !== "string" || map.imageBytes === "")
@@ -413,7 +413,7 @@ export class DevHost implements DevHostApi {
     const size = atob(map.imageBytes).length;
     const name = typeof map.name === "string" && map.name !== "" ? map.name : "image";
     this.view.notice(`Gallery: saved ${name} (${size} bytes, quality ${String(map.quality)}).`);
-    return { isSuccess: true, filePath: `gallery/${name}`, errorMessage: null };
+    return { saved: true, path: `gallery/${name}`, error: null };
   }
 
   private recordClose(args: Json): ClosePageCall {

@@ -6,11 +6,14 @@ import { useState } from "react";
 import { createRoot } from "react-dom/client";
 import { Navigator } from "../../src/platform/navigator";
 import { ScreenAdapter } from "../../src/platform/screen_adapter";
+import { WebviewPage } from "../../src/ui/page/webview/webview";
 import { Utils } from "../../src/utils/utils";
 import { DashedDecoration } from "../../src/widget/dashed_decoration";
 import { NavigatorView, useNavigator } from "../../src/widget/navigator_view";
 
 const CHOICES = ["个体工商户", "企业", "小微商户"];
+// an address the web page refuses to load (not http or https)
+const REFUSED_URL = "javascript:alert(1)";
 
 function WidgetsPage() {
   const navigator = useNavigator();
@@ -36,6 +39,17 @@ function WidgetsPage() {
         选类型
       </button>
       <output data-testid="choice">{choice}</output>
+      <button
+        type="button"
+        onClick={() =>
+          navigator.pushRoute({
+            content: <WebviewPage />,
+            settings: { name: "/webview", arguments: { title: "服务协议", url: REFUSED_URL } },
+          })
+        }
+      >
+        打开网页
+      </button>
       <DashedDecoration
         data-testid="dashed"
         color="#F0F4F8"

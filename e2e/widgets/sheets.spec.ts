@@ -172,6 +172,85 @@ test("the choice sheet gives the tapped row, 取消 for the cancel row and nothi
   await expect(page.getByTestId("choice")).toHaveText("undefined");
 });
 
+/** A slow mouse drag by `dy` that comes to rest before the button is let go. */
+async function mouseDrag(page: Page, target: Locator, dy: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error("nothing to drag");
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + dy, { steps: 12 });
+  // hold still, so the release speed is nil
+  await new Promise((resolve) => setTimeout(resolve, 150));
+  await page.mouse.up();
+}
+
+test("a choice sheet dragged down past half its height closes with nothing; a shorter drag springs back", async ({
+  page,
+}) => {
+  await openWidgets(page);
+  const cdp = await page.context().newCDPSession(page);
+  const sheet = page.getByRole("dialog");
+  const row = sheet.getByRole("button", { name: "企业" });
+  await page.getByRole("button", { name: "选类型" }).tap();
+  await settled(sheet);
+  const height = (await sheet.boundingBox())?.height ?? 0;
+  expect(height).toBe(188);
+
+  // the sheet follows the finger while it drags
+  const start = await row.boundingBox();
+  if (!start) throw new Error("no row");
+  const x = start.x + start.width / 2;
+  const y = start.y + start.height / 2;
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 6; i++) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x, y: y + i * 10 }],
+    });
+  }
+  await expect
+    .poll(async () => Math.round((await sheet.boundingBox())?.y ?? 0))
+    .toBe(667 - 188 + 60);
+  await new Promise((resolve) => setTimeout(resolve, 150));
+  await cdp.send("Input.dispatchTouchEvent", {
+    type: "touchMove",
+    touchPoints: [{ x, y: y + 60 }],
+  });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+
+  // let go short of half its height: it springs back, still open, and the row under the finger is not chosen
+  await settled(sheet);
+  await expect(sheet).toBeVisible();
+  await expect(page.getByTestId("choice")).toHaveText("none");
+
+  // dragged past half its height it closes with nothing, as a tap above it does
+  await drag(cdp, row, 130);
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId("choice")).toHaveText("undefined");
+
+  // the same by mouse: a short drag springs back, a long one closes
+  await page.getByRole("button", { name: "选类型" }).tap();
+  await settled(sheet);
+  await mouseDrag(page, row, 40);
+  await settled(sheet);
+  await expect(sheet).toBeVisible();
+  await expect(page.getByTestId("choice")).toHaveText("undefined");
+  await mouseDrag(page, row, 130);
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId("choice")).toHaveText("undefined");
+
+  // after a drag, a plain tap still chooses
+  await page.getByRole("button", { name: "选类型" }).tap();
+  await settled(sheet);
+  await mouseDrag(page, row, 40);
+  await settled(sheet);
+  await row.tap();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId("choice")).toHaveText("企业");
+});
+
 test("the dashed outline of a 103 wide box has ten dashes on its top edge, the last 3 units empty", async ({
   page,
 }) => {
@@ -184,4 +263,18 @@ test("the dashed outline of a 103 wide box has ten dashes on its top edge, the l
   ]);
   expect(top).toEqual([5, 15, 25, 35, 45, 55, 65, 75, 85, 95].map((x) => [x, x + 5]));
   await expect(path).toHaveAttribute("stroke", "#E0E0E0");
+});
+
+test("the web page with a refused address says it cannot be opened, and its back arrow still leads back", async ({
+  page,
+}) => {
+  await openWidgets(page);
+  await page.getByRole("button", { name: "打开网页" }).tap();
+  await expect(page.getByRole("heading", { name: "服务协议" })).toBeVisible();
+  await expect(page.getByText("页面无法打开")).toBeVisible();
+  await expect(page.locator("iframe")).toHaveCount(0);
+
+  await page.getByRole("button", { name: "返回" }).tap();
+  await expect(page.getByText("页面无法打开")).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "打开网页" })).toBeVisible();
 });

@@ -1,6 +1,6 @@
 import { DatePickerView } from "antd-mobile";
 import { useState } from "react";
-import { useNavigator, useRoute } from "@/widget/navigator_view";
+import { OWN_DRAG, useNavigator, useRoute } from "@/widget/navigator_view";
 import { CANCEL_TEXT } from "./utils_sheets";
 import styles from "./utils_sheets.module.css";
 
@@ -56,15 +56,18 @@ export function DateSheet() {
             确认
           </button>
         </div>
-        <DatePickerView
-          style={WHEEL_STYLE}
-          precision="day"
-          min={range.min}
-          max={range.max}
-          value={picked}
-          onChange={setPicked}
-          renderLabel={wheelLabel}
-        />
+        {/* the wheels take vertical drags; only the header drags the sheet */}
+        <div {...OWN_DRAG}>
+          <DatePickerView
+            style={WHEEL_STYLE}
+            precision="day"
+            min={range.min}
+            max={range.max}
+            value={picked}
+            onChange={setPicked}
+            renderLabel={wheelLabel}
+          />
+        </div>
       </div>
     </div>
   );

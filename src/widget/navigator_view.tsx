@@ -1,5 +1,6 @@
 import {
   createContext,
+  type PointerEvent,
   type ReactNode,
   useContext,
   useEffect,
@@ -73,7 +74,7 @@ export function openDialog<T = unknown>(
   });
 }
 
-/** Shows `content` as a modal bottom sheet route; a tap above it or back gives no result. */
+/** Shows `content` as a modal bottom sheet route; a tap above it, a drag down or back gives no result. */
 export function openSheet<T = unknown>(
   navigator: Navigator,
   content: ReactNode,
@@ -116,7 +117,119 @@ function RouteLayer({
   return (
     <div className={styles.modal} style={hidden ? { visibility: "hidden" } : undefined}>
       <div className={styles.barrier} data-testid="modal-barrier" onClick={dismiss} />
-      <div className={route.kind === "sheet" ? styles.sheet : styles.dialog}>{body}</div>
+      {route.kind === "sheet" ? (
+        <div className={styles.sheet}>
+          <SheetPanel onDismiss={route.barrierDismissible ? dismiss : undefined}>{body}</SheetPanel>
+        </div>
+      ) : (
+        <div className={styles.dialog}>{body}</div>
+      )}
+    </div>
+  );
+}
+
+/** Marks a part of a sheet that drags on its own (a wheel): a drag there never moves the sheet. */
+export const OWN_DRAG = { "data-own-drag": "" } as const;
+
+// a finger wanders a little during a tap
+const DRAG_SLOP = 8;
+// past this share of its height the sheet closes when let go
+const CLOSE_SHARE = 0.5;
+// a flick down faster than this (px per ms) closes it from anywhere
+const FLICK_SPEED = 0.7;
+// the speed of the release is taken over the last moments of the drag
+const SPEED_WINDOW_MS = 100;
+
+interface Drag {
+  pointerId: number;
+  startY: number;
+  moved: boolean;
+  offset: number;
+  samples: { y: number; t: number }[];
+}
+
+/**
+ * Holds a sheet's content and lets a drag down close it: the sheet follows the
+ * pointer, closes past half its height or on a fast flick, and springs back otherwise.
+ */
+function SheetPanel({ onDismiss, children }: { onDismiss?: () => void; children: ReactNode }) {
+  const panel = useRef<HTMLDivElement>(null);
+  const drag = useRef<Drag | null>(null);
+  const swallowClick = useRef(false);
+
+  const place = (offset: number, animated: boolean) => {
+    const element = panel.current;
+    if (!element) return;
+    element.style.transition = animated ? "transform 200ms ease-out" : "none";
+    element.style.transform = offset > 0 ? `translateY(${offset}px)` : "";
+  };
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    swallowClick.current = false;
+    if (!onDismiss || !event.isPrimary || event.button !== 0) return;
+    if ((event.target as Element).closest("[data-own-drag]")) return;
+    drag.current = {
+      pointerId: event.pointerId,
+      startY: event.clientY,
+      moved: false,
+      offset: 0,
+      samples: [{ y: event.clientY, t: event.timeStamp }],
+    };
+  };
+
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const current = drag.current;
+    if (!current || current.pointerId !== event.pointerId) return;
+    const dy = event.clientY - current.startY;
+    if (!current.moved) {
+      if (Math.abs(dy) < DRAG_SLOP) return;
+      current.moved = true;
+      // keep the moves coming when the pointer leaves the sheet, and out of the row it started on
+      panel.current?.setPointerCapture(event.pointerId);
+    }
+    current.offset = Math.max(0, dy);
+    current.samples.push({ y: event.clientY, t: event.timeStamp });
+    if (current.samples.length > 20) current.samples.shift();
+    place(current.offset, false);
+  };
+
+  const release = (event: PointerEvent<HTMLDivElement>, cancelled: boolean) => {
+    const current = drag.current;
+    if (!current || current.pointerId !== event.pointerId) return;
+    drag.current = null;
+    if (!current.moved) return;
+    // the drag was no tap: the row under the pointer must not take it as one
+    swallowClick.current = true;
+    const height = panel.current?.offsetHeight ?? 0;
+    const since = current.samples.find((s) => event.timeStamp - s.t <= SPEED_WINDOW_MS);
+    const speed =
+      since && event.timeStamp > since.t
+        ? (event.clientY - since.y) / (event.timeStamp - since.t)
+        : 0;
+    const farEnough = current.offset > height * CLOSE_SHARE;
+    if (!cancelled && current.offset > 0 && (farEnough || speed > FLICK_SPEED)) {
+      onDismiss?.();
+    } else {
+      place(0, true);
+    }
+  };
+
+  return (
+    <div
+      ref={panel}
+      className={styles.sheetPanel}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={(event) => release(event, false)}
+      onPointerCancel={(event) => release(event, true)}
+      onClickCapture={(event) => {
+        if (!swallowClick.current) return;
+        swallowClick.current = false;
+        event.stopPropagation();
+        event.preventDefault();
+      }}
+    >
+      {children}
     </div>
   );
 }

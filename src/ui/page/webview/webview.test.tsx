@@ -52,10 +52,21 @@ describe("the web page", () => {
     ["a relative address", "agreement/#/legalStatement"],
     ["no address", undefined],
     ["an address that is not text", 42],
-  ])("loads nothing for %s", async (_case, url) => {
-    await openWebview({ title: "法律声明", url });
+  ])("loads nothing for %s and says the page cannot be opened", async (_case, url) => {
+    const page = await openWebview({ title: "法律声明", url });
     expect(screen.getByRole("heading", { name: "法律声明" })).toBeInTheDocument();
     expect(frame()).toBeNull();
+    expect(screen.getByText("页面无法打开")).toBeVisible();
+    // the app bar still leads back
+    fireEvent.click(screen.getByRole("button", { name: "返回" }));
+    expect(screen.queryByText("页面无法打开")).toBeNull();
+    expect(screen.getByText("home")).toBeVisible();
+    expect(page.closedIds()).toEqual([]);
+  });
+
+  it("shows no empty state over a page it loads", async () => {
+    await openWebview({ title: "服务协议", url: "https://h5.example.com/a" });
+    expect(screen.queryByText("页面无法打开")).toBeNull();
   });
 
   it("gives content of the module's own origin no origin, so it cannot lift its sandbox", async () => {

@@ -3,6 +3,7 @@ import type { JsonMap } from "@/platform/json";
 import { ScreenAdapter } from "@/platform/screen_adapter";
 import { BaseAppbar } from "@/widget/app_bar";
 import { useRouteArguments } from "@/widget/navigator_view";
+import { EmptyState } from "@/widget/no_data";
 import styles from "./webview.module.css";
 
 /** The address to load, or undefined for anything but an absolute http: or https: address. */
@@ -39,7 +40,7 @@ export function WebviewPage() {
     <div className={styles.page}>
       <BaseAppbar title={title} popOnBack />
       <div className={styles.body}>
-        {src !== undefined && (
+        {src !== undefined ? (
           <iframe
             className={styles.frame}
             src={src}
@@ -48,6 +49,9 @@ export function WebviewPage() {
             // media may play only after a tap inside the page
             allow="autoplay 'none'"
           />
+        ) : (
+          // a refused address says so instead of leaving the page blank
+          <EmptyState image="no_data_msg" width={160} height={138} text="页面无法打开" />
         )}
       </div>
     </div>

@@ -1,6 +1,6 @@
 import { DatePickerView, PickerView } from "antd-mobile";
 import { useState } from "react";
-import { useNavigator, useRoute } from "@/widget/navigator_view";
+import { OWN_DRAG, useNavigator, useRoute } from "@/widget/navigator_view";
 import styles from "./humidity_pickers.module.css";
 
 const WHEEL_STYLE = { "--height": "200px", "--item-height": "36px", "--item-font-size": "16px" };
@@ -52,7 +52,10 @@ export function OneColumnPickerSheet({
     <div className={styles.sheet} role="dialog" aria-modal="true" aria-label={label}>
       <div className={styles.surface}>
         <SheetHeader onConfirm={confirm} />
-        <PickerView style={WHEEL_STYLE} columns={columns} value={value} onChange={setValue} />
+        {/* the wheel takes vertical drags; only the header drags the sheet */}
+        <div {...OWN_DRAG}>
+          <PickerView style={WHEEL_STYLE} columns={columns} value={value} onChange={setValue} />
+        </div>
       </div>
     </div>
   );
@@ -73,15 +76,17 @@ export function DayPickerSheet({ value, min, max }: { value: Date; min: Date; ma
     <div className={styles.sheet} role="dialog" aria-modal="true" aria-label="选择日期">
       <div className={styles.surface}>
         <SheetHeader title="选择日期" onConfirm={() => navigator.removeRoute(route, picked)} />
-        <DatePickerView
-          style={WHEEL_STYLE}
-          precision="day"
-          min={min}
-          max={max}
-          value={picked}
-          onChange={setPicked}
-          renderLabel={wheelLabel}
-        />
+        <div {...OWN_DRAG}>
+          <DatePickerView
+            style={WHEEL_STYLE}
+            precision="day"
+            min={min}
+            max={max}
+            value={picked}
+            onChange={setPicked}
+            renderLabel={wheelLabel}
+          />
+        </div>
       </div>
     </div>
   );

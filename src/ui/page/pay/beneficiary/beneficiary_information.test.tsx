@@ -114,6 +114,16 @@ describe("the prefilled owner", () => {
     expect(screen.getByRole("button", { name: "长期" })).toBeDisabled();
   });
 
+  it.each([
+    ["the legal representative", "1", { ...legalRep, corporationCardNo: "11010119800101001x" }],
+    ["the account holder", "0", legalRep],
+  ])("takes a lower-case check letter of %s as X", async (_who, legalFlag, store) => {
+    const record = application(legalFlag, store);
+    if (record.settleInfoVo) record.settleInfoVo.idCardNo = "11010119900307002x";
+    await open(record);
+    expect(rowText("证件号码")).toMatch(/^\d{17}X$/);
+  });
+
   it("shows a stored part as stored, whatever the other sections say now", async () => {
     const record = application("1");
     record.beneficiaryInfoVo = Object.assign(new InfoBeneficiaryInfoVo(), {

@@ -160,7 +160,7 @@ describe("the card number row", () => {
   it.each([
     ["a 19th character", "11010119800101001X", "1", "11010119800101001X"],
     ["a letter other than X", "1101", "a", "1101"],
-    ["a lower-case x", "1101", "x", "1101"],
+    ["a lower-case x before the last place", "1101", "x", "1101"],
     ["a space", "1101", " ", "1101"],
   ])("refuses %s", async (_what, before, typed, shown) => {
     await open(new InfoEntity());
@@ -169,6 +169,27 @@ describe("the card number row", () => {
     const user = userEvent.setup();
     await user.type(field("身份证号"), before + typed);
     expect(field("身份证号")).toHaveValue(shown);
+  });
+
+  it.each([
+    ["Android", ANDROID],
+    ["iOS", IPHONE],
+  ])("on %s takes a lower-case x in the last place as X and saves the card", async (_os, agent) => {
+    vi.spyOn(navigator, "userAgent", "get").mockReturnValue(agent);
+    await open(
+      storedCard({
+        corporationCardNo: undefined,
+        corporationCardEndType: "1",
+        corporationCardStartDate: "2016-05-01",
+      }),
+    );
+    vi.useRealTimers();
+    const user = userEvent.setup();
+    await user.type(field("身份证号"), "11010119800101001x");
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    await saveAndSettle();
+    expect(toasts()).not.toContain("请填写正确的身份证号码");
+    expect(sent()[0]?.storeInfoVo).toMatchObject({ corporationCardNo: "11010119800101001X" });
   });
 
   it("on iOS takes any text, and the check still refuses a number that is not 18 of 0-9 and X", async () => {

@@ -1,4 +1,8 @@
 import { ScreenAdapter } from "@/platform/screen_adapter";
+import {
+  ID_CARD_NUMBER_FORMATTERS,
+  idCardNumberText,
+} from "@/ui/page/pay/section_form/id_card_number";
 import { ImageSelectWidget } from "@/ui/page/pay/section_form/image_select_widget";
 import { saveSection } from "@/ui/page/pay/section_form/save_section";
 import {
@@ -10,14 +14,11 @@ import {
   useSectionFormState,
 } from "@/ui/page/pay/section_form/section_form";
 import { FormatSize } from "@/utils/format_size";
-import { CharacterFilter, MaxLengthFormatter } from "@/utils/input_formatter";
 import { Utils } from "@/utils/utils";
 import { useNavigator } from "@/widget/navigator_view";
 import { PayItemInputI, PayItemPopSelect } from "@/widget/pay_item";
 import styles from "./company_info.module.css";
 import { CompanyViewModel, companyInfoRequest } from "./view_model/company_viewmodel";
-
-const CARD_NUMBER_FORMATTERS = [CharacterFilter.allow(/[0-9X]/), new MaxLengthFormatter(18)];
 
 const doNothing = () => {};
 
@@ -68,10 +69,11 @@ function CompanyRows({ model }: { model: CompanyViewModel }) {
         title="身份证号"
         hintText="请输入身份证号"
         initValue={m.identityCardNo}
-        inputFormatters={CARD_NUMBER_FORMATTERS}
+        inputFormatters={ID_CARD_NUMBER_FORMATTERS}
         maxLength={18}
         value={(text) => {
-          m.identityCardNo = text;
+          // iOS runs no formatter: the check letter is taken as "X" here as well
+          m.identityCardNo = idCardNumberText(text);
         }}
       />
       <DividerRow />

@@ -1,4 +1,4 @@
-import { DotLoading, InfiniteScroll, PullToRefresh } from "antd-mobile";
+import { PullToRefresh } from "antd-mobile";
 import { type FormEvent, useEffect, useRef, useState } from "react";
 import { CommonTextStyle } from "@/common/clinic_style";
 import { ScreenAdapter } from "@/platform/screen_adapter";
@@ -6,11 +6,10 @@ import { FormatSize } from "@/utils/format_size";
 import { Utils, unfocus } from "@/utils/utils";
 import { BaseAppbar } from "@/widget/app_bar";
 import { BaseView } from "@/widget/base_view";
+import { LoadMoreFooter } from "@/widget/load_more_footer";
 import { useNavigator, useRoute } from "@/widget/navigator_view";
 import styles from "./select_with_search_widget.module.css";
 import { DEFAULT_BRANCH_NAME, SelectOutletsViewModel } from "./view_model/select_outlets_viewmodel";
-
-class LoadMoreFailed extends Error {}
 
 /**
  * The bank branch picker: branches matching a name, page by page, with search,
@@ -56,11 +55,7 @@ export function SelectWithSearchWidget() {
     return tracked(() => model.refresh(loadFinish));
   };
 
-  const onListLoadMore = async () => {
-    const loaded = await tracked(() => model.loadNextPage(loadFinish));
-    // the footer then offers a retry instead of asking again by itself
-    if (!loaded) throw new LoadMoreFailed();
-  };
+  const onListLoadMore = () => tracked(() => model.loadNextPage(loadFinish));
 
   const search = (event: FormEvent) => {
     event.preventDefault();
@@ -125,30 +120,12 @@ export function SelectWithSearchWidget() {
                   {branch.name ?? ""}
                 </button>
               ))}
-              <InfiniteScroll
+              <LoadMoreFooter
                 hasMore={!noMore && loads === 0 && m.branches.length > 0}
                 loadMore={onListLoadMore}
-              >
-                {(_more, failed, retry) => (
-                  <div className={styles.footer}>
-                    {failed ? (
-                      <>
-                        <span>加载失败</span>
-                        <button type="button" className={styles.retry} onClick={() => void retry()}>
-                          重新加载
-                        </button>
-                      </>
-                    ) : loads > 0 && m.branches.length > 0 ? (
-                      <>
-                        <span>加载中</span>
-                        <DotLoading />
-                      </>
-                    ) : noMore && m.branches.length > 0 ? (
-                      <span>没有更多了</span>
-                    ) : null}
-                  </div>
-                )}
-              </InfiniteScroll>
+                busy={loads > 0 && m.branches.length > 0}
+                ended={noMore && m.branches.length > 0}
+              />
             </PullToRefresh>
           </div>
         </div>

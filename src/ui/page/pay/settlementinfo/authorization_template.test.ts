@@ -3,7 +3,7 @@ import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { MethodChannel } from "@/platform/method_channel";
 import { setDefaultTransport } from "@/platform/transport";
-import { FakeHost } from "@/test/fake_host";
+import { type FakeAnswer, FakeHost } from "@/test/fake_host";
 import { saveAuthorizationTemplate } from "./authorization_template";
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7, 7, 7]);
@@ -33,7 +33,7 @@ beforeEach(() => {
   seen.length = 0;
   serve = () => ({ status: 200, type: "image/png", body: PNG });
   host = new FakeHost({
-    "images.saveToGallery": { value: { isSuccess: true, filePath: "g/a.png", errorMessage: null } },
+    "images.saveToGallery": { value: { saved: true, path: "g/a.png", error: null } },
     "log.logE": { value: null },
   });
   setDefaultTransport(host);
@@ -81,10 +81,21 @@ describe("saving the authorisation template", () => {
     expect(saves()).toEqual([]);
   });
 
-  it("is no success when the gallery does not report one", async () => {
-    host.on("images.saveToGallery", { value: { isSuccess: false, errorMessage: "无权限" } });
+  it.each<[string, FakeAnswer, string]>([
+    ["the album does not confirm the save", { value: { saved: false, error: "无权限" } }, "无权限"],
+    ["the album answers nothing", { value: null }, "the host gave no save result"],
+    [
+      "the host has no album method",
+      { notImplemented: true },
+      "the host has no images/saveToGallery method",
+    ],
+  ])("is no success and logs why when %s", async (_case, answer, why) => {
+    host.on("images.saveToGallery", answer);
     expect(await saveAuthorizationTemplate(() => true, gallery(), `${origin}/t.png`)).toBe(false);
     expect(saves()).toHaveLength(1);
+    expect(host.callsOf("log", "logE").map((c) => c.args)).toEqual([
+      { tag: "SaveAuthorization", msg: `album save: ${why}` },
+    ]);
   });
 
   it("saves nothing once the page has gone during the download", async () => {

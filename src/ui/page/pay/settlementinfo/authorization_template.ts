@@ -1,5 +1,5 @@
 import { settings } from "@/config/settings";
-import { type GallerySaverDeps, saveImageToGallery } from "@/platform/image_gallery_saver";
+import { type AlbumDeps, saveToAlbum } from "@/platform/album";
 import { LogUtils } from "@/utils/log_utils";
 
 const TAG = "SaveAuthorization";
@@ -25,17 +25,17 @@ export async function downloadImageBytes(url: string): Promise<Uint8Array | unde
 }
 
 /**
- * Downloads the authorisation template and saves it to the photo gallery; true when the
- * gallery reports success. `alive` is asked between the steps: a page that has gone saves nothing more.
+ * Downloads the authorisation template and saves it to the photo album; true only when
+ * the host confirms the save. `alive` is asked between the steps: a page that has gone saves nothing more.
  */
 export async function saveAuthorizationTemplate(
   alive: () => boolean = () => true,
-  deps: GallerySaverDeps = {},
+  deps: AlbumDeps = {},
   url: string = settings.authorizationTemplateUrl,
 ): Promise<boolean> {
   const bytes = await downloadImageBytes(url);
   if (!bytes || !alive()) return false;
-  const result = await saveImageToGallery(bytes, { quality: 60, name: "authorization" }, deps);
-  if (!result.isSuccess) LogUtils.e(TAG, `gallery save: ${result.errorMessage ?? "no success"}`);
-  return result.isSuccess && alive();
+  const result = await saveToAlbum(bytes, { quality: 60, name: "authorization" }, deps);
+  if (!result.saved) LogUtils.e(TAG, `album save: ${result.error ?? "not confirmed"}`);
+  return result.saved && alive();
 }

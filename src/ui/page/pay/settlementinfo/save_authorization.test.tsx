@@ -36,7 +36,7 @@ let host: FakeHost;
 beforeEach(() => {
   status = 200;
   host = new FakeHost({
-    "images.saveToGallery": { value: { isSuccess: true, filePath: "g/a.png", errorMessage: null } },
+    "images.saveToGallery": { value: { saved: true, path: "g/a.png", error: null } },
     "log.logE": { value: null },
     "container.closePage": { value: true },
     "container.onShownContainerChanged": { value: null },
@@ -112,8 +112,12 @@ describe("the authorisation template page", () => {
 
   it.each([
     [
-      "the gallery reports no success",
-      () => host.on("images.saveToGallery", { value: { isSuccess: false } }),
+      "the album reports no save",
+      () => host.on("images.saveToGallery", { value: { saved: false } }),
+    ],
+    [
+      "the host has no album method",
+      () => host.on("images.saveToGallery", { notImplemented: true }),
     ],
     ["the gallery refuses", () => host.on("images.saveToGallery", { error: "E_DENIED" })],
     ["the template cannot be downloaded", () => (status = 404)],

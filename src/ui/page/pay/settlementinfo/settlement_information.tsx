@@ -1,4 +1,8 @@
 import {
+  ID_CARD_NUMBER_FORMATTERS,
+  idCardNumberText,
+} from "@/ui/page/pay/section_form/id_card_number";
+import {
   DividerRow,
   SectionFormScaffold,
   type SectionFormState,
@@ -20,7 +24,6 @@ import { SettlementViewModel } from "./view_model/settlement_viewmodel";
 const DIGITS = CharacterFilter.allow(/[0-9]/);
 const CARD_NUMBER = [DIGITS, new MaxLengthFormatter(24)];
 const MOBILE = [DIGITS, new MaxLengthFormatter(11)];
-const ID_NUMBER = [CharacterFilter.allow(/[0-9X]/), new MaxLengthFormatter(18)];
 
 /** The settlement section: the account payments go to and the person who holds it. */
 export function SettlementInformation() {
@@ -219,9 +222,10 @@ function PrivateOtherRows({ model, form }: RowsProps) {
         hintText="请输入身份证号"
         initValue={part.idCardNo}
         inputType="number"
-        inputFormatters={ID_NUMBER}
+        inputFormatters={ID_CARD_NUMBER_FORMATTERS}
         value={(text) => {
-          part.idCardNo = text;
+          // iOS runs no formatter: the check letter is taken as "X" here as well
+          part.idCardNo = idCardNumberText(text);
         }}
       />
       <DividerRow />

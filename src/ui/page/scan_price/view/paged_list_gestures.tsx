@@ -1,7 +1,7 @@
-import { DotLoading, InfiniteScroll, PullToRefresh } from "antd-mobile";
+import { PullToRefresh } from "antd-mobile";
 import { type ReactNode, useRef } from "react";
 import type { LoadOutcome } from "@/ui/page/scan_price/view_model/paged_list_viewmodel";
-import styles from "./paged_list_gestures.module.css";
+import { LoadMoreFooter } from "@/widget/load_more_footer";
 
 export interface PagedListGesturesProps {
   /** Changes on every reload, which starts the footer afresh (a failed load-more included). */
@@ -19,8 +19,6 @@ export interface PagedListGesturesProps {
   /** The rows. */
   children: ReactNode;
 }
-
-class LoadMoreFailed extends Error {}
 
 /** The pull-down header and the load-more footer around the rows of a paged list. */
 export function PagedListGestures({
@@ -41,10 +39,9 @@ export function PagedListGestures({
 
   const loadMore = async () => {
     const outcome = await onLoadMore();
-    // the footer then offers a retry instead of asking again by itself
-    if (outcome.kind === "failed") throw new LoadMoreFailed();
     // without this a reply whose total never matches would make the footer ask forever
     if (outcome.kind === "applied" && outcome.added === 0) onEnd();
+    return outcome.kind !== "failed";
   };
 
   return (
@@ -58,27 +55,13 @@ export function PagedListGestures({
       }}
     >
       {children}
-      <InfiniteScroll key={reload} hasMore={hasMore} loadMore={loadMore}>
-        {(more, failed, retry) => (
-          <div className={styles.footer}>
-            {failed ? (
-              <>
-                <span>加载失败</span>
-                <button type="button" className={styles.retry} onClick={() => void retry()}>
-                  重新加载
-                </button>
-              </>
-            ) : more ? (
-              <>
-                <span>加载中</span>
-                <DotLoading />
-              </>
-            ) : noMore ? (
-              <span>没有更多了</span>
-            ) : null}
-          </div>
-        )}
-      </InfiniteScroll>
+      <LoadMoreFooter
+        key={reload}
+        hasMore={hasMore}
+        loadMore={loadMore}
+        busy={hasMore}
+        ended={noMore}
+      />
     </PullToRefresh>
   );
 }

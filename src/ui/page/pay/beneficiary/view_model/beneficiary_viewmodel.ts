@@ -4,6 +4,7 @@ import {
   infoEntityToJson,
   LegalFlag,
 } from "@/ui/page/pay/pay_network/info_entity";
+import { idCardNumberText } from "@/ui/page/pay/section_form/id_card_number";
 import { saveSection } from "@/ui/page/pay/section_form/save_section";
 import { validityFromTexts } from "@/ui/page/pay/section_form/section_dates";
 import { BaseViewModel } from "@/widget/base_viewmodel";
@@ -20,13 +21,13 @@ function prefilledPart(record: InfoEntity): InfoBeneficiaryInfoVo {
     const store = record.storeInfoVo;
     if (!store) return part;
     part.beneficiaryName = store.corporationName;
-    part.beneficiaryCardNo = store.corporationCardNo;
+    part.beneficiaryCardNo = idCardNumberText(store.corporationCardNo);
     part.beneficiaryCardEndType = store.corporationCardEndType;
     part.beneficiaryCardStartDate = store.corporationCardStartDate;
     part.beneficiaryCardEndDate = store.corporationCardEndDate;
   } else if (settle) {
     part.beneficiaryName = settle.holder;
-    part.beneficiaryCardNo = settle.idCardNo;
+    part.beneficiaryCardNo = idCardNumberText(settle.idCardNo);
     part.beneficiaryCardEndType = settle.idCardEndType;
     part.beneficiaryCardStartDate = settle.idCardBeginDate;
     part.beneficiaryCardEndDate = settle.idCardEndDate;

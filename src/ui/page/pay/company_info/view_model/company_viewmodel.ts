@@ -1,5 +1,6 @@
 import type { JsonMap } from "@/platform/json";
 import type { InfoEntity } from "@/ui/page/pay/pay_network/info_entity";
+import { idCardNumberText, isIdCardNumber } from "@/ui/page/pay/section_form/id_card_number";
 import { validityFromTexts } from "@/ui/page/pay/section_form/section_dates";
 import { BaseViewModel } from "@/widget/base_viewmodel";
 import { ValidityDate } from "@/widget/pay_item";
@@ -19,9 +20,6 @@ export class CompanyModel {
   accountType: Text = "";
 }
 
-// 17 digits and a check character; the row's formatter does not apply on iOS, so the check does
-const CARD_NUMBER = /^[0-9]{17}[0-9X]$/;
-
 const isEmpty = (text: Text | null) => text === undefined || text === null || text === "";
 
 /**
@@ -40,7 +38,7 @@ export class CompanyViewModel extends BaseViewModel {
     model.identityCardFrontUrl = part.corporationCardFrontImg;
     model.identityCardBackUrl = part.corporationCardBackImg;
     model.name = part.corporationName;
-    model.identityCardNo = part.corporationCardNo;
+    model.identityCardNo = idCardNumberText(part.corporationCardNo);
     // the stored type replaces the initial "0", also when there is none
     model.endType = part.corporationCardEndType;
     model.validityDate = validityFromTexts(
@@ -58,7 +56,8 @@ export class CompanyViewModel extends BaseViewModel {
     if (m.name === undefined || m.name === null || m.name.length < 2) {
       return "请填写商户姓名并大于2位";
     }
-    if (!CARD_NUMBER.test(m.identityCardNo ?? "")) return "请填写正确的身份证号码";
+    // the row's formatter does not apply on iOS, so the check does
+    if (!isIdCardNumber(m.identityCardNo)) return "请填写正确的身份证号码";
     const { startDate, endDate } = m.validityDate;
     if (m.endType === "0") {
       if (!startDate) return "请选择开始日期";
