@@ -96,8 +96,8 @@ export function WindowedRows<T>({ items, renderRow, estimatedHeight }: WindowedR
     const element = list.current;
     if (!element) return;
     let changed = false;
-    for (const row of element.querySelectorAll<HTMLElement>(":scope > [data-row]")) {
-      const index = Number(row.dataset.row);
+    for (const row of element.querySelectorAll<HTMLElement>(":scope > [data-index]")) {
+      const index = Number(row.dataset.index);
       const height = row.offsetHeight;
       if (height > 0 && heights.current[index] !== height) {
         heights.current[index] = height;
@@ -127,7 +127,7 @@ export function WindowedRows<T>({ items, renderRow, estimatedHeight }: WindowedR
   for (let index = start; index < end; index++) {
     rows.push(
       // the position is the row's identity: a reload replaces the rows wholesale
-      <div key={index} data-row={index}>
+      <div key={index} data-index={index}>
         {renderRow(items[index] as T, index)}
       </div>,
     );
