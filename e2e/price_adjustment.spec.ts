@@ -37,6 +37,15 @@ async function openHistory(page: Parameters<typeof openPage>[0]) {
   return opened;
 }
 
+/** Whether the footer shows this text on screen (it is drawn below the rows before it is seen). */
+const footerSays = (frame: FrameLocator, text: string) =>
+  expect(frame.getByText(text))
+    .toBeInViewport({ timeout: 100 })
+    .then(
+      () => true,
+      () => false,
+    );
+
 /** The rows a windowed list draws now, each marked with its place in the list. */
 const drawnRows = (frame: FrameLocator) => frame.locator("[data-index]");
 
@@ -92,7 +101,7 @@ test("the history loads 20 adjustments and pages to all 45 as the clerk scrolls 
   const asked = () => pagesAsked(backOffice, PRICE_PATHS.history).length;
   const seen = await scrollDown(frame, () => asked() === 2);
   expect(seen.size).toBeGreaterThanOrEqual(20);
-  await scrollDown(frame, () => frame.getByText("没有更多了").isVisible(), seen);
+  await scrollDown(frame, () => footerSays(frame, "没有更多了"), seen);
   // every one of the 45 adjustments was drawn on the way down
   expect(seen.size).toBe(45);
   await expect(drawnRows(frame).last()).toHaveAttribute("data-index", "44");
@@ -226,7 +235,7 @@ test("the search list finds products by text and pages through 45 of them", asyn
   expect(pagesAsked(backOffice, PRICE_PATHS.products)).toEqual([1]);
   const asked = () => pagesAsked(backOffice, PRICE_PATHS.products).length;
   const seen = await scrollDown(frame, () => asked() === 3);
-  await scrollDown(frame, () => frame.getByText("没有更多了").isVisible(), seen);
+  await scrollDown(frame, () => footerSays(frame, "没有更多了"), seen);
   expect(seen.size).toBe(45);
   expect(pagesAsked(backOffice, PRICE_PATHS.products)).toEqual([1, 2, 3]);
 });
@@ -293,7 +302,7 @@ test("a failed load-more shows its message, and a retry asks for the same page a
 }) => {
   const { frame } = await openHistory(page);
   injectFailure(PRICE_PATHS.history, { code: 5002, msg: "网络繁忙", times: 1 });
-  await scrollDown(frame, () => frame.getByText("加载失败").isVisible());
+  await scrollDown(frame, () => footerSays(frame, "加载失败"));
   await expectToast(page, "网络繁忙");
 
   // page 2, not page 3: the retry asked for the same page again
@@ -314,7 +323,7 @@ test("after a failed load-more, scrolling to the footer again asks for the same 
 }) => {
   const { frame } = await openHistory(page);
   injectFailure(PRICE_PATHS.history, { code: 5002, msg: "网络繁忙", times: 1 });
-  await scrollDown(frame, () => frame.getByText("加载失败").isVisible());
+  await scrollDown(frame, () => footerSays(frame, "加载失败"));
   await expectToast(page, "网络繁忙");
   await expect(frame.getByText("加载失败")).toBeVisible();
 

@@ -12,6 +12,8 @@ import {
   closePageCalls,
   expect,
   expectToast,
+  hostCalls,
+  hostLogs,
   moduleFrame,
   openPage,
   scriptChannel,
@@ -34,6 +36,8 @@ interface Road {
   path: string;
   /** Whether the road asks the host for the user id. */
   asksUserId: boolean;
+  /** Requests the road signs in one write (the hub asks a question before it submits). */
+  signs?: number;
   /** What the road says for a failure whose envelope brought `msg`; some roads say their own. */
   message: (msg: string) => string;
   /** Opens the page and brings it to the tap that writes. */
@@ -70,6 +74,7 @@ const roads: Road[] = [
     name: "hub submission",
     path: MERCHANT_PATHS.verify,
     asksUserId: false,
+    signs: 2,
     message: (msg) => msg,
     open: async (page, backOffice) => {
       await setMerchant(backOffice, { application: "complete", jobNumberWindow: "0" });
@@ -146,12 +151,19 @@ interface Fault {
   msg: string;
   apply: (page: Page, backOffice: BackOfficeHandle, road: Road) => Promise<void>;
   clear: (page: Page, backOffice: BackOfficeHandle, road: Road) => Promise<void>;
-  /** Time that passes before it ends (fast-forwarded on the page's clock). */
-  waitMs?: number;
+  /** For a fault that hangs: how many calls of the road hang, how many so far, and their limit. */
+  hangs?: (road: Road) => {
+    count: number;
+    reached: (page: Page, backOffice: BackOfficeHandle) => Promise<number>;
+    limitMs: number;
+  };
 }
 
 // an answer that does not come within any test
 const NEVER = { delayMs: 3_600_000, value: null };
+
+const hanging = async (page: Page, channel: string) =>
+  (await hostCalls(page, channel)).filter((call) => "pending" in call.outcome).length;
 
 const faults: Fault[] = [
   {
@@ -163,7 +175,11 @@ const faults: Fault[] = [
   {
     name: "the host never answers sign",
     msg: "未知错误",
-    waitMs: HOST_CALL_LIMIT_MS,
+    hangs: (road) => ({
+      count: road.signs ?? 1,
+      reached: (page) => hanging(page, "sign"),
+      limitMs: HOST_CALL_LIMIT_MS,
+    }),
     apply: (page) => scriptChannel(page, "sign", "sign", NEVER),
     clear: (page) => scriptChannel(page, "sign", "sign", null),
   },
@@ -178,7 +194,11 @@ const faults: Fault[] = [
     name: "the host never answers userId",
     userId: true,
     msg: "未知错误",
-    waitMs: HOST_CALL_LIMIT_MS,
+    hangs: () => ({
+      count: 1,
+      reached: (page) => hanging(page, "userId"),
+      limitMs: HOST_CALL_LIMIT_MS,
+    }),
     apply: (page) => scriptChannel(page, "userId", "userId", NEVER),
     clear: (page) => scriptChannel(page, "userId", "userId", null),
   },
@@ -191,7 +211,19 @@ const faults: Fault[] = [
   {
     name: "the reply's body stalls after its headers",
     msg: "服务器端错误：",
-    waitMs: REQUEST_LIMIT_MS,
+    hangs: (road) => ({
+      count: 1,
+      // a stalled reply is never logged by the stand-in; the module's request line tells it went out
+      reached: async (page) => {
+        const sent = (await hostLogs(page)).filter(
+          (line) => line.msg.startsWith("请求url：") && line.msg.endsWith(road.path),
+        ).length;
+        // give the headers and the first bytes of the body time to arrive
+        if (sent > 0) await page.waitForTimeout(300);
+        return sent;
+      },
+      limitMs: REQUEST_LIMIT_MS,
+    }),
     apply: async (_page, backOffice, road) => backOffice.fail(road.path, { stallBody: true }),
     clear: async (_page, backOffice) => backOffice.clearFailures(),
   },
@@ -216,7 +248,7 @@ for (const { road, fault } of cases) {
     const expected = road.message(fault.msg);
     const toasts = frame.getByRole("status").filter({ hasText: expected });
     const loading = frame.getByRole("alertdialog", { name: "请稍后" });
-    if (fault.waitMs) {
+    if (fault.hangs) {
       // while it hangs, an Android user taps outside "请稍后" and writes again: nothing more goes out
       if (await loading.isVisible()) {
         await frame
@@ -226,14 +258,11 @@ for (const { road, fault } of cases) {
         await expect(loading).toHaveCount(0);
       }
       await road.write(page);
-      // a road may meet the limit more than once (a query before the write)
-      for (let i = 0; i < 3; i++) {
-        await page.clock.fastForward(fault.waitMs);
-        const ended = await expect(toasts.last())
-          .toBeVisible({ timeout: 2000 })
-          .then(() => loading.count().then((n) => n === 0))
-          .catch(() => false);
-        if (ended) break;
+      // each hanging call of the road reaches its limit in turn (the hub signs a query first)
+      const hangs = fault.hangs(road);
+      for (let i = 1; i <= hangs.count; i++) {
+        await expect.poll(() => hangs.reached(page, backOffice)).toBe(i);
+        await page.clock.fastForward(hangs.limitMs);
       }
     }
     await expect(toasts.last()).toBeVisible();

@@ -13,7 +13,7 @@ import { WindowedRows } from "./view/windowed_rows";
 import { ProductListViewModel } from "./view_model/barCode_list_viewmodel";
 
 // a product cell with the divider above it
-const PRODUCT_ROW_HEIGHT = 90;
+const PRODUCT_ROW_HEIGHT = 85;
 
 /** The code to search for, when the pushing page gave one. */
 function barCodeOf(args: unknown): string | undefined {

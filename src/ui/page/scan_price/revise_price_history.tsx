@@ -15,8 +15,8 @@ import { PriceHistoryCellPage } from "./view/price_history_cell";
 import { WindowedRows } from "./view/windowed_rows";
 import { PriceHistoryModel } from "./view_model/price_history_viewmodel";
 
-// the cell's own height (price_history_cell.module.css) with its divider
-const HISTORY_ROW_HEIGHT = 181;
+// the cell's own height (price_history_cell.module.css), its divider inside
+const HISTORY_ROW_HEIGHT = 175;
 
 /** The adjustments made so far; the entry of the price-label work, opened by the host. */
 export function PriceHistoryPage() {
