@@ -1,3 +1,8 @@
+import {
+  HOST_METHODS as HOST_API_METHODS,
+  type HostAnswerOf,
+  type HostMethodKey,
+} from "../../src/platform/host_api";
 import { isJsonMap } from "../../src/platform/json";
 import { signParams } from "./sign";
 import type {
@@ -36,34 +41,19 @@ export interface HostView {
 export type PromptKind = "scan" | "photo";
 export type SwitchState = "normal" | "fail" | "missing" | "scripted";
 
-/** Every channel method the host answers, for the failure switches. */
-export const HOST_METHODS: readonly string[] = [
-  "sign.sign",
-  "host.host",
-  "host.reportUrl",
-  "header.appver",
-  "header.clientType",
-  "header.abtest",
-  "header.appVersion",
-  "userId.userId",
-  "images.takePhotoFromCamera",
-  "images.takePhotoFromGallery",
-  "images.updatePriceNeedScan",
-  "images.saveToGallery",
-  "loading.showloading",
-  "loading.hiddenloading",
-  "log.logE",
-  "log.logD",
-  "UpdateAddHumiture.UpdateAddHumiture",
-  "container.closePage",
-  "container.onShownContainerChanged",
-  "container.pageOnStart",
-];
+/** Every channel method the host answers, for the failure switches: the module's host API table. */
+export const HOST_METHODS: readonly HostMethodKey[] = HOST_API_METHODS.map(
+  (m) => `${m.channel}.${m.method}` as HostMethodKey,
+);
 
 const SWITCHED_OFF = { code: "dev-host-switch", message: "switched to fail in the dev host" };
 const CALL_TIMEOUT_MS = 10_000;
 
 type Handler = (args: Json) => Promise<Json | undefined> | Json | undefined;
+/** Each method's handler gives the answer the host API table declares for it. */
+type Handlers = {
+  [K in HostMethodKey]: (args: Json) => Promise<HostAnswerOf<K>> | HostAnswerOf<K>;
+};
 type Scripts = { once: ScriptAnswer[]; always?: ScriptAnswer };
 type Waiter = () => void;
 
@@ -118,7 +108,7 @@ export class DevHost implements DevHostApi {
   private readyWaiters: Waiter[] = [];
   private counter = 0;
   private chosenPlatform: Platform;
-  private readonly handlers: Record<string, Handler>;
+  private readonly handlers: Handlers;
 
   constructor(
     private readonly cfg: HostConfig,
@@ -318,7 +308,9 @@ export class DevHost implements DevHostApi {
       }
       return { result: "value" in scripted ? (scripted.value ?? null) : null };
     }
-    const handler = this.handlers[key];
+    const handler = Object.hasOwn(this.handlers, key)
+      ? (this.handlers[key as HostMethodKey] as Handler)
+      : undefined;
     if (!handler) return { notImplemented: true };
     try {
       return { result: (await handler(args)) ?? null };
@@ -340,7 +332,8 @@ export class DevHost implements DevHostApi {
     return once ?? scripts.always;
   }
 
-  private makeHandlers(): Record<string, Handler> {
+  /** One handler per method of the host API table; the type checker asks for each. */
+  private makeHandlers(): Handlers {
     const cfg = this.cfg;
     const text = (value: string | null, what: string) => {
       if (value === null) throw new Error(`the dev host has no ${what}`);
@@ -406,7 +399,7 @@ export class DevHost implements DevHostApi {
   }
 
   /** The phone's photo album: takes base64 image bytes and reports them saved. */
-  private saveToGallery(args: Json): JsonMap {
+  private saveToGallery(args: Json): HostAnswerOf<"images.saveToGallery"> {
     const map = isJsonMap(args) ? args : {};
     if (typeof map.imageBytes !== "string" || map.imageBytes === "")
       throw new Error("saveToGallery takes imageBytes, base64 text");

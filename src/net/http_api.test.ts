@@ -10,8 +10,9 @@ import type { Json } from "@/platform/json";
 import { setDefaultTransport } from "@/platform/transport";
 import { type FakeAnswer, FakeHost } from "@/test/fake_host";
 import { isSuccess } from "./bean/base_model";
+import { ALL_ENDPOINTS } from "./endpoints/all_endpoints";
+import { type Endpoint, endpoint } from "./endpoints/endpoint";
 import { HTTPAPI } from "./http_api";
-import { PASSWORD_PATH } from "./intereceptor/log_interceptor";
 import { postAndRead, signAndPost } from "./request";
 
 interface Received {
@@ -282,7 +283,7 @@ describe("HTTPAPI.postRequest", () => {
     if (edge.serve) serve = edge.serve;
     const options = edge.hostUrl ? { hostUrl: edge.hostUrl() } : {};
 
-    const model = await HTTPAPI.getInstance().postRequest(edge.path, '{"a":1}', options);
+    const model = await HTTPAPI.getInstance().postRequest(endpoint(edge.path), '{"a":1}', options);
 
     expect(model.code).toBe(edge.code);
     expect(model.msg).toBe(edge.msg);
@@ -296,7 +297,7 @@ describe("HTTPAPI.postRequest", () => {
 
   it("posts the body unchanged with the JSON content type and the host's four header values", async () => {
     const body = "sign=abc&x=1 {not json";
-    await HTTPAPI.getInstance().postRequest("pay/x", body);
+    await HTTPAPI.getInstance().postRequest(endpoint("pay/x"), body);
 
     expect(received).toHaveLength(1);
     const [request] = received as [Received];
@@ -310,15 +311,15 @@ describe("HTTPAPI.postRequest", () => {
   });
 
   it("reads the envelope of a successful reply", async () => {
-    const model = await HTTPAPI.getInstance().postRequest("pay/x", "{}");
+    const model = await HTTPAPI.getInstance().postRequest(endpoint("pay/x"), "{}");
     expect(model).toMatchObject({ code: 0, msg: "成功", result: { id: 7 }, success: true });
     expect(isSuccess(model)).toBe(true);
   });
 
   it("asks the host for the base address and the headers again on every request", async () => {
     const api = HTTPAPI.getInstance();
-    await api.postRequest("a", "{}");
-    await api.postRequest("b", "{}");
+    await api.postRequest(endpoint("a"), "{}");
+    await api.postRequest(endpoint("b"), "{}");
     expect(hostTrace(host)).toEqual([
       "host.host",
       ...ALL_HEADER_CALLS,
@@ -329,7 +330,7 @@ describe("HTTPAPI.postRequest", () => {
   });
 
   it("writes the request and reply lines after the host and header calls", async () => {
-    await HTTPAPI.getInstance().postRequest("pay/merchant/bank", '{"k":"v"}');
+    await HTTPAPI.getInstance().postRequest(endpoint("pay/merchant/bank"), '{"k":"v"}');
 
     expect(host.trace).toEqual([
       "host.host",
@@ -352,7 +353,7 @@ describe("HTTPAPI.postRequest", () => {
       res.writeHead(503, { "content-type": "text/plain", "x-trace": "t1" });
       res.end("busy");
     };
-    await HTTPAPI.getInstance().postRequest("pay/x", "{}");
+    await HTTPAPI.getInstance().postRequest(endpoint("pay/x"), "{}");
 
     const lines = logLines(host);
     expect(lines.slice(0, 3)).toEqual([
@@ -375,7 +376,7 @@ describe("HTTPAPI.postRequest", () => {
 
   it("writes both failure lines, with an empty reply line, and the request dump when nothing answers", async () => {
     host = makeHost(() => `${refusedOrigin}/`);
-    await HTTPAPI.getInstance().postRequest("pay/x", "{}");
+    await HTTPAPI.getInstance().postRequest(endpoint("pay/x"), "{}");
 
     const lines = logLines(host);
     expect(lines).toHaveLength(7);
@@ -387,7 +388,7 @@ describe("HTTPAPI.postRequest", () => {
 
   it("writes no request lines when a header call fails, only the failure and the dump", async () => {
     host = makeHost(() => `${origin}/`, { "header.appver": { notImplemented: true } });
-    await HTTPAPI.getInstance().postRequest("pay/x", "{}");
+    await HTTPAPI.getInstance().postRequest(endpoint("pay/x"), "{}");
 
     const lines = logLines(host);
     expect(lines[0]).toMatch(/^请求异常: HostCallError: the host has no method appver/);
@@ -403,7 +404,7 @@ describe("HTTPAPI.postRequest", () => {
 
   it("writes one e: line for a failure that is not the client's", async () => {
     host = makeHost(() => "", { "host.host": { notImplemented: true } });
-    await HTTPAPI.getInstance().postRequest("pay/x", "{}");
+    await HTTPAPI.getInstance().postRequest(endpoint("pay/x"), "{}");
     expect(logLines(host)).toEqual([
       expect.stringMatching(/^e:HostCallError: the host has no method host on channel host/),
     ]);
@@ -414,14 +415,17 @@ describe("HTTPAPI.postRequest", () => {
     serve = (res) => {
       setTimeout(() => serveOk(res, received[0] as Received), 600);
     };
-    expect(await api.postRequest("slow", "{}")).toMatchObject({ code: 100, msg: "服务器端错误：" });
+    expect(await api.postRequest(endpoint("slow"), "{}")).toMatchObject({
+      code: 100,
+      msg: "服务器端错误：",
+    });
 
     // headers at once, then a body that never ends: a timeout like the one above, no status
     serve = (res) => {
       res.writeHead(200, { "content-type": "application/json" });
       res.write('{"code":0,');
     };
-    expect(await api.postRequest("stalled-body", "{}")).toMatchObject({
+    expect(await api.postRequest(endpoint("stalled-body"), "{}")).toMatchObject({
       code: 100,
       msg: "服务器端错误：",
     });
@@ -431,50 +435,88 @@ describe("HTTPAPI.postRequest", () => {
       res.write('{"code":0,');
       setTimeout(() => res.end('"msg":"慢"}'), 100);
     };
-    expect(await api.postRequest("slow-body", "{}")).toMatchObject({ code: 0, msg: "慢" });
+    expect(await api.postRequest(endpoint("slow-body"), "{}")).toMatchObject({
+      code: 0,
+      msg: "慢",
+    });
   });
 });
 
-describe("the password digest in the log", () => {
-  const digest = "e10adc3949ba59abbe56e057f20f883e";
+// every key an endpoint declares secret, with its endpoint: a new declaration is tested here
+const SECRETS = ALL_ENDPOINTS.flatMap((posted) =>
+  posted.secretKeys.map((key) => ({ path: posted.path, key, posted })),
+);
+
+describe("the declared secrets", () => {
+  it("include the new password's digest of the password change", () => {
+    expect(SECRETS.map(({ path, key }) => `${path} ${key}`)).toContain(
+      "user/employee/updateEmployeePasswordByEmployeeId newPassword",
+    );
+  });
+});
+
+describe.each(SECRETS)("the secret $key of $path in the log", ({ key, posted }) => {
+  const secret = "e10adc3949ba59abbe56e057f20f883e";
+  const other: Endpoint = endpoint("other/path");
 
   function secretLines(fake: FakeHost): string[] {
-    return logLines(fake).filter((line) => line.includes(digest));
+    return logLines(fake).filter((line) => line.includes(secret));
   }
 
-  it("masks newPassword in the request line but posts the body unchanged", async () => {
-    const body = JSON.stringify({ employeeId: "9", newPassword: digest, sign: "s" });
-    await HTTPAPI.getInstance().postRequest(PASSWORD_PATH, body);
+  /** A server that answers what it was sent, with `status`. */
+  const echo =
+    (status: number): Serve =>
+    (res, request) => {
+      res.writeHead(status, { "content-type": "application/json" });
+      res.end(request.body);
+    };
+
+  it("is masked in the request line, and the body is posted unchanged", async () => {
+    const body = JSON.stringify({ employeeId: "9", [key]: secret, sign: "s" });
+    await HTTPAPI.getInstance().postRequest(posted, body);
 
     expect(received[0]?.body).toBe(body);
     expect(logLines(host)).toContain(
-      '请求参数: {"employeeId":"9","newPassword":"******","sign":"s"}',
+      `请求参数: ${JSON.stringify({ employeeId: "9", [key]: "******", sign: "s" })}`,
     );
     expect(secretLines(host)).toEqual([]);
   });
 
-  it("masks newPassword in the failure lines and the dump", async () => {
-    serve = (res, request) => {
-      res.writeHead(500);
-      res.end(request.body); // a server that echoes what it was sent
-    };
-    const body = JSON.stringify({ data: JSON.stringify({ newPassword: digest }), sign: "s" });
-    await HTTPAPI.getInstance().postRequest(PASSWORD_PATH, body);
+  it("is masked in the reply line of a server that echoes it", async () => {
+    serve = echo(200);
+    await HTTPAPI.getInstance().postRequest(posted, JSON.stringify({ [key]: secret }));
 
+    expect(logLines(host)).toContain(`返回值: ${JSON.stringify({ [key]: "******" })}`);
+    expect(secretLines(host)).toEqual([]);
+  });
+
+  it.each([
+    ["a failure status", 500],
+    ["a reply that is not JSON", 200],
+  ])("is masked in the failure lines and the dump after %s", async (_case, status) => {
+    serve = (res, request) => {
+      res.writeHead(status);
+      // nested as signed text, and broken into a reply that is not JSON for status 200
+      res.end(status === 200 ? `${request.body}<` : request.body);
+    };
+    const body = JSON.stringify({ data: JSON.stringify({ [key]: secret }), sign: "s" });
+    const model = await HTTPAPI.getInstance().postRequest(posted, body);
+
+    expect(model.code).toBe(100);
     expect(logLines(host).length).toBeGreaterThan(5);
     expect(secretLines(host)).toEqual([]);
   });
 
-  it("masks newPassword on any path where the body reads as JSON", async () => {
-    await HTTPAPI.getInstance().postRequest("other/path", `{"newPassword":"${digest}"}`);
-    expect(logLines(host)).toContain('请求参数: {"newPassword":"******"}');
+  it("is masked on any other endpoint where the body reads as JSON", async () => {
+    await HTTPAPI.getInstance().postRequest(other, JSON.stringify({ [key]: secret }));
+    expect(logLines(host)).toContain(`请求参数: ${JSON.stringify({ [key]: "******" })}`);
   });
 
-  it.each([
-    [PASSWORD_PATH, "请求参数: ******"],
-    ["other/path", `请求参数: newPassword=${digest}&sign=s`],
-  ])("on %s a body that is not JSON logs as %s", async (path, line) => {
-    await HTTPAPI.getInstance().postRequest(path, `newPassword=${digest}&sign=s`);
+  it.each<[string, () => Endpoint, string]>([
+    ["its own endpoint masks it whole", () => posted, "请求参数: ******"],
+    ["another endpoint logs it as it is", () => other, `请求参数: ${key}=${secret}&sign=s`],
+  ])("in a body that is not JSON, %s", async (_case, target, line) => {
+    await HTTPAPI.getInstance().postRequest(target(), `${key}=${secret}&sign=s`);
     expect(logLines(host)).toContain(line);
   });
 });
@@ -482,7 +524,7 @@ describe("the password digest in the log", () => {
 describe("signAndPost", () => {
   it("signs the map, then asks for host and headers, then posts exactly the signed text", async () => {
     host = makeHost(() => `${origin}/`, { "sign.sign": { value: "SIGNED-BODY" } });
-    const model = await signAndPost("pay/x", { merchantId: "m1", page: 2 });
+    const model = await signAndPost(endpoint("pay/x"), { merchantId: "m1", page: 2 });
 
     expect(model.code).toBe(0);
     expect(host.callsOf("sign")[0]?.args).toEqual({ merchantId: "m1", page: 2 });
@@ -496,7 +538,7 @@ describe("signAndPost", () => {
     ["answers no text", { value: { body: "x" } }],
   ])("gives 101 未知错误 and posts nothing when the host %s for sign", async (_, answer) => {
     host = makeHost(() => `${origin}/`, { "sign.sign": answer });
-    const model = await signAndPost("pay/x", {});
+    const model = await signAndPost(endpoint("pay/x"), {});
 
     expect(model).toMatchObject({ code: 101, msg: "未知错误" });
     expect(hostTrace(host)).toEqual(["sign.sign"]);
@@ -505,7 +547,7 @@ describe("signAndPost", () => {
 
   it("passes hostUrl on", async () => {
     host = makeHost(() => "unused");
-    await signAndPost("list", {}, { hostUrl: `${origin}/report/` });
+    await signAndPost(endpoint("list"), {}, { hostUrl: `${origin}/report/` });
     expect(hostTrace(host)).toEqual(["sign.sign", ...ALL_HEADER_CALLS]);
     expect(received.map((r) => r.url)).toEqual(["/report/list"]);
   });
@@ -519,7 +561,7 @@ describe("postAndRead", () => {
   };
 
   it("gives the read value of a code-0 reply", async () => {
-    const reply = await postAndRead("pay/x", {}, readId);
+    const reply = await postAndRead(endpoint("pay/x"), {}, readId);
     expect(reply).toMatchObject({ ok: true, value: 7, model: { code: 0 } });
   });
 
@@ -528,7 +570,7 @@ describe("postAndRead", () => {
       res.writeHead(200, { "content-type": "application/json" });
       res.end('{"code":0,"result":"garbage"}');
     };
-    const reply = await postAndRead("pay/x", {}, readId);
+    const reply = await postAndRead(endpoint("pay/x"), {}, readId);
     expect(reply.ok).toBe(false);
     expect(reply.model).toMatchObject({ code: 101, msg: "未知错误" });
   });
@@ -542,7 +584,7 @@ describe("postAndRead", () => {
       res.end(text);
     };
     let readCalled = false;
-    const reply = await postAndRead("pay/x", {}, (result) => {
+    const reply = await postAndRead(endpoint("pay/x"), {}, (result) => {
       readCalled = true;
       return result;
     });

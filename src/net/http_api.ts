@@ -1,8 +1,9 @@
 import ky, { type KyInstance } from "ky";
+import { type HostCalls, hostCalls } from "@/platform/host_api";
 import { isJsonMap } from "@/platform/json";
-import { MethodChannel } from "@/platform/method_channel";
 import { LogUtils } from "@/utils/log_utils";
 import { BaseModel } from "./bean/base_model";
+import type { Endpoint } from "./endpoints/endpoint";
 import { HeaderAnswerError, HeaderInterceptor } from "./intereceptor/header_interceptor";
 import {
   headerText,
@@ -43,8 +44,8 @@ export interface HttpApiOptions {
    * for the connect timeout, since a browser shows no connect phase.
    */
   timeout?: number;
-  hostChannel?: MethodChannel;
-  headerChannel?: MethodChannel;
+  /** The host's "host" and "header" methods; tests give a fake host's. */
+  calls?: Pick<HostCalls, "host" | "header">;
 }
 
 const SERVER_ERROR = "服务器端错误：";
@@ -63,13 +64,14 @@ export class HTTPAPI {
 
   readonly client: KyInstance;
   private readonly log = new MyLogInterceptor(HTTPAPI.tag);
-  private readonly hostChannel: MethodChannel;
+  private readonly host: HostCalls["host"];
   private readonly timeoutMs: number;
 
   constructor(options: HttpApiOptions = {}) {
-    this.hostChannel = options.hostChannel ?? new MethodChannel("host");
+    const calls = options.calls ?? hostCalls;
+    this.host = calls.host;
     this.timeoutMs = options.timeout ?? 60000;
-    const headers = new HeaderInterceptor(options.headerChannel);
+    const headers = new HeaderInterceptor(calls.header);
     this.client = ky.create({
       retry: 0,
       // ky's timeout ends when the reply's headers arrive; postRequest bounds the body too
@@ -85,23 +87,24 @@ export class HTTPAPI {
   }
 
   /**
-   * Posts `body` unchanged to the base address followed by `path` (plain text, no slash added).
+   * Posts `body` unchanged to the base address followed by the endpoint's path (plain text, no
+   * slash added); the log masks the keys the endpoint declares secret.
    * The base address is `hostUrl`, or the host's "host" answer when it is empty. Never rejects:
    * a failure of the client gives code 100, any other failure code 101.
    */
   async postRequest(
-    path: string,
+    posted: Endpoint,
     body: string,
     options: { hostUrl?: string } = {},
   ): Promise<BaseModel> {
     try {
       let base = options.hostUrl ?? "";
       if (base === "") {
-        const answer = await this.hostChannel.call("host");
+        const answer = await this.host.host();
         if (typeof answer !== "string") throw new HostAnswerError();
         base = answer;
       }
-      const trace: RequestTrace = { path, url: base + path, body };
+      const trace: RequestTrace = { endpoint: posted, url: base + posted.path, body };
       // a body that stalls after its headers must not hold the page for ever
       const deadline = new AbortController();
       const timer = setTimeout(
@@ -168,7 +171,7 @@ export class HTTPAPI {
   ): Promise<BaseModel> {
     if (!isHttpError(error)) await this.log.logFailure(error, trace, reply);
     if (reply) {
-      LogUtils.e(HTTPAPI.tag, redactBody(trace.replyText ?? "", trace.path));
+      LogUtils.e(HTTPAPI.tag, redactBody(trace.replyText ?? "", trace.endpoint));
       LogUtils.e(HTTPAPI.tag, headerText(reply.headers));
       LogUtils.e(HTTPAPI.tag, requestText(trace));
     } else {

@@ -1,10 +1,9 @@
+import { hostCalls } from "@/platform/host_api";
 import type { JsonMap } from "@/platform/json";
-import { MethodChannel } from "@/platform/method_channel";
 import { LogUtils } from "@/utils/log_utils";
 import { BaseModel, isSuccess } from "./bean/base_model";
+import type { Endpoint } from "./endpoints/endpoint";
 import { HTTPAPI } from "./http_api";
-
-const signChannel = new MethodChannel("sign");
 
 /** A read reply: the value on success, else only the envelope (whose `msg` a page may show). */
 export type Reply<T> = { ok: true; model: BaseModel; value: T } | { ok: false; model: BaseModel };
@@ -13,22 +12,22 @@ const unknownFailure = () => new BaseModel({ code: 101, msg: "未知错误" });
 
 /**
  * The road of one request: the host signs `params` ("sign" channel), the answer is posted to
- * `path`. Never rejects; a failed sign posts nothing and gives code 101 "未知错误".
+ * `posted`. Never rejects; a failed sign posts nothing and gives code 101 "未知错误".
  */
 export async function signAndPost(
-  path: string,
+  posted: Endpoint,
   params: JsonMap,
   options: { hostUrl?: string } = {},
 ): Promise<BaseModel> {
   let body: unknown;
   try {
-    body = await signChannel.call("sign", params);
+    body = await hostCalls.sign.sign(params);
   } catch {
     // the params may hold a password digest, so the failure is not logged with them
     return unknownFailure();
   }
   if (typeof body !== "string") return unknownFailure();
-  return HTTPAPI.getInstance().postRequest(path, body, options);
+  return HTTPAPI.getInstance().postRequest(posted, body, options);
 }
 
 /**
@@ -36,12 +35,12 @@ export async function signAndPost(
  * makes the reply a failure (code 101 "未知错误"), so no page waits on a payload it cannot use.
  */
 export async function postAndRead<T>(
-  path: string,
+  posted: Endpoint,
   params: JsonMap,
   read: (result: unknown) => T,
   options: { hostUrl?: string } = {},
 ): Promise<Reply<T>> {
-  const model = await signAndPost(path, params, options);
+  const model = await signAndPost(posted, params, options);
   if (!isSuccess(model)) return { ok: false, model };
   try {
     return { ok: true, model, value: read(model.result) };

@@ -2,7 +2,7 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { type FakeAnswer, FakeHost } from "@/test/fake_host";
 import { saveToAlbum, toBase64 } from "./album";
-import { MethodChannel } from "./method_channel";
+import { createHostCalls } from "./host_api";
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 
@@ -11,7 +11,7 @@ function save(answer: FakeAnswer, bytes = PNG) {
   const result = saveToAlbum(
     bytes,
     { name: "authorization", quality: 60 },
-    { channel: new MethodChannel("images", host) },
+    { images: createHostCalls(host).images },
   );
   return { host, result };
 }

@@ -1,5 +1,6 @@
+import { type HostCalls, hostCalls } from "./host_api";
 import { isJsonMap, type Json } from "./json";
-import { isUnimplemented, MethodChannel } from "./method_channel";
+import { isUnimplemented } from "./method_channel";
 
 /** How a save to the device's photo album ended. */
 export interface AlbumSaveResult {
@@ -19,10 +20,9 @@ export interface AlbumSaveOptions {
 }
 
 export interface AlbumDeps {
-  channel?: MethodChannel;
+  /** The host's "images" methods; tests give a fake host's. */
+  images?: HostCalls["images"];
 }
-
-const SAVE_METHOD = "saveToGallery";
 
 /**
  * Saves image bytes to the device's photo album through the host's
@@ -32,10 +32,10 @@ const SAVE_METHOD = "saveToGallery";
 export async function saveToAlbum(
   bytes: Uint8Array,
   { name, quality = 80 }: AlbumSaveOptions,
-  { channel = new MethodChannel("images") }: AlbumDeps = {},
+  { images = hostCalls.images }: AlbumDeps = {},
 ): Promise<AlbumSaveResult> {
   try {
-    const answer = await channel.call<Json | undefined>(SAVE_METHOD, {
+    const answer = await images.saveToGallery({
       imageBytes: toBase64(bytes),
       quality,
       name,
@@ -43,7 +43,7 @@ export async function saveToAlbum(
     return readAnswer(answer);
   } catch (error) {
     const reason = isUnimplemented(error)
-      ? `the host has no images/${SAVE_METHOD} method`
+      ? "the host has no images/saveToGallery method"
       : error instanceof Error
         ? error.message
         : String(error);

@@ -2,14 +2,13 @@ import { describe, expect, it, vi } from "vitest";
 import { FakeHost } from "@/test/fake_host";
 import { ContainerManager } from "./container";
 import type { JsonMap } from "./json";
-import { MethodChannel } from "./method_channel";
 import { closeCurrentContainer, popCurrentRoute, setContainerManager } from "./navigation_ops";
 
 function setup(options: { android?: boolean; routes?: Record<string, string> } = {}) {
   const host = new FakeHost().on("container.closePage", { value: true });
   const built: Array<{ pageName: string; params: JsonMap; uniqueId: string }> = [];
   const manager = new ContainerManager({
-    channel: new MethodChannel("container", host),
+    transport: host,
     resolveNamed: (name) => options.routes?.[name],
     emptyPage: "empty",
     isAndroid: () => options.android ?? false,
@@ -81,7 +80,7 @@ describe("container protocol", () => {
     const log = vi.fn();
     const host = new FakeHost().on("container.closePage", { value: true });
     const manager = new ContainerManager({
-      channel: new MethodChannel("container", host),
+      transport: host,
       resolveNamed: () => undefined,
       emptyPage: "empty",
       isAndroid: () => false,
@@ -122,7 +121,7 @@ describe("container protocol", () => {
     const log = vi.fn();
     const host = new FakeHost();
     const manager = new ContainerManager({
-      channel: new MethodChannel("container", host),
+      transport: host,
       resolveNamed: () => undefined,
       emptyPage: "empty",
       isAndroid: () => false,
@@ -140,7 +139,7 @@ describe("container protocol", () => {
   it("backPressedCallback pops the top in-app route, then closes the container from its first page", async () => {
     const { host, manager, open, send } = setup({ routes: { "/webview": "web" } });
     await open("c1");
-    manager.onStage.navigator.push("/webview", { url: "x" });
+    manager.onStage.navigator.push("/webview", { title: "", url: "x" });
     await send("__event__", lifecycle("backPressedCallback", "c1"));
     expect(manager.onStage.navigator.routes).toHaveLength(1);
     expect(host.callsOf("container", "closePage")).toHaveLength(0);
@@ -176,10 +175,10 @@ describe("container protocol", () => {
   });
 
   it("popCurrentRoute pops an in-app route and closes the container on its first page", async () => {
-    const { host, manager, open } = setup({ routes: { next: "next" } });
+    const { host, manager, open } = setup({ routes: { vxqrcode: "next" } });
     await open("c1");
     const navigator = manager.onStage.navigator;
-    const route = navigator.push("next");
+    const route = navigator.push("vxqrcode");
     expect(popCurrentRoute(navigator)).toBeUndefined();
     await expect(route.result).resolves.toBeUndefined();
     popCurrentRoute(navigator);

@@ -1,14 +1,18 @@
+import {
+  answerHost,
+  type ClosePageArgs,
+  createHostCalls,
+  type HostCalls,
+  type ShownContainerArgs,
+} from "./host_api";
 import { isJsonMap, type Json, type JsonMap } from "./json";
-import { MethodChannel } from "./method_channel";
 import { Navigator } from "./navigator";
 import { Observable } from "./observable";
-import { NOT_IMPLEMENTED } from "./transport";
+import type { Transport } from "./transport";
 
 /** Builds the first page of a native container: (pageName, params, uniqueId) → content. */
 export type PageBuilder = (pageName: string, params: JsonMap, uniqueId: string) => unknown;
 
-/** The channel of the hybrid container protocol. */
-export const CONTAINER_CHANNEL = "container";
 export const DEFAULT_CONTAINER_ID = "default";
 
 /** One native container as the module keeps it. */
@@ -36,7 +40,8 @@ export class PageContainer {
 }
 
 export interface ContainerManagerOptions {
-  channel?: MethodChannel;
+  /** The bridge to the host; the module's own when omitted. */
+  transport?: Transport;
   /** The in-app route table, shared by every container's navigator. */
   resolveNamed: (name: string) => unknown;
   /** Content of a container whose page name has no builder, and of the built-in container. */
@@ -46,34 +51,21 @@ export interface ContainerManagerOptions {
   setTimeout?: (callback: () => void, ms: number) => unknown;
 }
 
-type ShownReport = { newName: string; oldName?: string };
-
-// the container calls of the host that carry a container id; each is answered at once
-const CONTAINER_METHODS = new Set([
-  "didInitPageContainer",
-  "willShowPageContainer",
-  "didShowPageContainer",
-  "willDisappearPageContainer",
-  "didDisappearPageContainer",
-  "willDeallocPageContainer",
-  "onNativePageResult",
-]);
-
 /**
  * The module's side of the hybrid navigation container: the stack of native
  * containers, each with its own navigator, driven by the host's protocol calls.
  */
 export class ContainerManager extends Observable {
-  readonly channel: MethodChannel;
+  private readonly host: HostCalls["container"];
   private readonly builders = new Map<string, PageBuilder>();
   private stage: PageContainer;
   private offStage: PageContainer[] = [];
-  private pendingReports: ShownReport[] = [];
+  private pendingReports: ShownContainerArgs[] = [];
   private firstFrameSeen = false;
 
   constructor(private readonly options: ContainerManagerOptions) {
     super();
-    this.channel = options.channel ?? new MethodChannel(CONTAINER_CHANNEL);
+    this.host = createHostCalls(options.transport).container;
     this.stage = this.makeContainer(
       DEFAULT_CONTAINER_ID,
       DEFAULT_CONTAINER_ID,
@@ -81,7 +73,7 @@ export class ContainerManager extends Observable {
       options.emptyPage,
     );
     this.pendingReports.push({ newName: DEFAULT_CONTAINER_ID });
-    this.channel.onCall((method, args) => this.onHostCall(method, args));
+    this.answerHost(options.transport);
   }
 
   /** Registers page builders by host page name; registration never replaces a builder. */
@@ -112,9 +104,8 @@ export class ContainerManager extends Observable {
     const reports = this.pendingReports;
     this.pendingReports = [];
     for (const report of reports) {
-      const args: JsonMap = { newName: report.newName };
-      if (report.oldName !== undefined) args.oldName = report.oldName;
-      this.channel.call("onShownContainerChanged", args).catch(() => {});
+      // a notice: a host that refuses it or lacks it still drives the containers by its calls
+      this.host.onShownContainerChanged(report).catch(() => undefined);
     }
     if (!this.firstFrameSeen) {
       this.firstFrameSeen = true;
@@ -129,13 +120,15 @@ export class ContainerManager extends Observable {
       this.options.log?.(`the built-in container "${DEFAULT_CONTAINER_ID}" is not closed`);
       return false;
     }
-    const args: JsonMap = {
+    const args: ClosePageArgs = {
       uniqueId: container.uniqueId,
       exts: { params: container.params, animated: true },
     };
     try {
-      return (await this.channel.call<Json>("closePage", args)) === true;
-    } catch {
+      return (await this.host.closePage(args)) === true;
+    } catch (error) {
+      // the container stays open, which is what the caller is told
+      this.options.log?.(`closePage failed: ${String(error)}`);
       return false;
     }
   }
@@ -143,8 +136,9 @@ export class ContainerManager extends Observable {
   private async askPageOnStart(): Promise<void> {
     let answer: Json | undefined;
     try {
-      answer = await this.channel.call("pageOnStart");
+      answer = await this.host.pageOnStart();
     } catch {
+      // a host without a start page opens pages through the container calls instead
       return;
     }
     if (!isJsonMap(answer)) return;
@@ -153,35 +147,41 @@ export class ContainerManager extends Observable {
     this.show(name, isJsonMap(params) ? params : {}, uniqueId);
   }
 
-  private async onHostCall(
-    method: string,
-    args: Json | undefined,
-  ): Promise<Json | undefined | typeof NOT_IMPLEMENTED> {
-    const map = isJsonMap(args) ? args : {};
-    if (method === "__event__") {
-      this.onEvent(map);
-      return null;
-    }
-    if (!CONTAINER_METHODS.has(method)) return NOT_IMPLEMENTED;
-    const uniqueId = typeof map.uniqueId === "string" ? map.uniqueId : undefined;
-    const pageName = typeof map.pageName === "string" ? map.pageName : "";
-    const params = isJsonMap(map.params) ? map.params : {};
-    if (uniqueId === undefined) return null;
-    switch (method) {
-      case "willShowPageContainer":
-        if (!this.find(uniqueId)) this.show(pageName, params, uniqueId);
-        break;
-      case "didShowPageContainer":
-        this.show(pageName, params, uniqueId);
-        break;
-      case "willDeallocPageContainer":
-        this.remove(uniqueId);
-        break;
-      default:
-        // didInit, willDisappear, didDisappear and onNativePageResult are notices only
-        break;
-    }
-    return null;
+  /** The host's container calls; every one is answered at once with null. */
+  private answerHost(transport: Transport | undefined): void {
+    // the host's arguments are checked here: they come from outside the module
+    const withContainer =
+      (act: (uniqueId: string, pageName: string, params: JsonMap) => void) =>
+      (args: Json | undefined): null => {
+        const map = isJsonMap(args) ? args : {};
+        const uniqueId = typeof map.uniqueId === "string" ? map.uniqueId : undefined;
+        const pageName = typeof map.pageName === "string" ? map.pageName : "";
+        const params = isJsonMap(map.params) ? map.params : {};
+        if (uniqueId !== undefined) act(uniqueId, pageName, params);
+        return null;
+      };
+    const notice = () => null;
+    answerHost(
+      "container",
+      {
+        didInitPageContainer: notice,
+        willShowPageContainer: withContainer((uniqueId, pageName, params) => {
+          if (!this.find(uniqueId)) this.show(pageName, params, uniqueId);
+        }),
+        didShowPageContainer: withContainer((uniqueId, pageName, params) =>
+          this.show(pageName, params, uniqueId),
+        ),
+        willDisappearPageContainer: notice,
+        didDisappearPageContainer: notice,
+        onNativePageResult: notice,
+        willDeallocPageContainer: withContainer((uniqueId) => this.remove(uniqueId)),
+        __event__: (args) => {
+          this.onEvent(isJsonMap(args) ? args : {});
+          return null;
+        },
+      },
+      transport,
+    );
   }
 
   private onEvent(map: JsonMap): void {

@@ -1,4 +1,3 @@
-import { hostCallLimitMs } from "./host_call_limits";
 import type { Json } from "./json";
 import { getDefaultTransport, type IncomingHandler, type Transport } from "./transport";
 
@@ -63,12 +62,11 @@ export class MethodChannel {
   }
 
   /**
-   * Calls `method` on the host; rejects with a HostCallError. A call that no person answers
-   * fails with "timeout" after its limit, and its late reply is ignored.
+   * Calls `method` on the host; rejects with a HostCallError. A call that the transport's
+   * limit ends fails with "timeout", and its late reply is ignored.
    */
   async call<T = Json | undefined>(method: string, args?: Json): Promise<T> {
-    const limit = hostCallLimitMs(this.name, method);
-    const outcome = await this.transport.call(this.name, method, args, limit);
+    const outcome = await this.transport.call(this.name, method, args);
     if ("notImplemented" in outcome) throw HostCallError.unimplemented(this.name, method);
     if ("timedOut" in outcome) throw HostCallError.timeout(this.name, method);
     if ("error" in outcome) {

@@ -14,15 +14,15 @@ function navigator() {
 describe("navigator", () => {
   it("gives each route its pop result", async () => {
     const { nav } = navigator();
-    const route = nav.push<boolean>("/form", { id: 1 });
-    expect(route.settings).toEqual({ name: "/form", arguments: { id: 1 } });
+    const route = nav.push("/webview", { title: "t", url: "u" });
+    expect(route.settings).toEqual({ name: "/webview", arguments: { title: "t", url: "u" } });
     nav.pop(true);
     await expect(route.result).resolves.toBe(true);
   });
 
   it("a name outside the table pushes nothing and resolves undefined", async () => {
     const { nav } = navigator();
-    const route = nav.push("unknown");
+    const route = nav.push("vxqrcode");
     expect(nav.routes).toHaveLength(1);
     await expect(route.result).resolves.toBeUndefined();
   });
@@ -46,16 +46,16 @@ describe("navigator", () => {
 
   it("replaces the top route, completing it with the given result", async () => {
     const { nav } = navigator();
-    const first = nav.push("/a");
-    nav.replace("/b", undefined, "done");
+    const first = nav.push("/changepwd");
+    nav.replace("/createHumidity", undefined, "done");
     await expect(first.result).resolves.toBe("done");
-    expect(nav.routes.map((r) => r.settings.name)).toEqual([undefined, "/b"]);
+    expect(nav.routes.map((r) => r.settings.name)).toEqual([undefined, "/createHumidity"]);
   });
 
   it("pops until the predicate holds, keeping the first route", () => {
     const { nav } = navigator();
-    nav.push("/a");
-    nav.push("/b");
+    nav.push("/changepwd");
+    nav.push("/createHumidity");
     nav.popTo((_route, index) => index === 0);
     expect(nav.routes).toHaveLength(1);
   });

@@ -3,6 +3,27 @@ import { Observable } from "./observable";
 /** A page fills the screen; a dialog and a sheet lie over the route beneath them. */
 export type RouteKind = "page" | "dialog" | "sheet";
 
+/**
+ * In-app route name → the argument its page reads (`undefined`: none). The route
+ * table fills this in, so a push and a page's read are checked against it.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled in by declaration merging
+export interface RouteArguments {}
+
+/** In-app route name → what its page pops with, for the routes whose result is read. */
+// biome-ignore lint/suspicious/noEmptyInterface: filled in by declaration merging
+export interface RouteResults {}
+
+export type RouteName = keyof RouteArguments & string;
+/** The arguments a push of `N` takes: none for a route whose entry is `undefined`. */
+export type PushArguments<N extends RouteName> = [RouteArguments[N]] extends [undefined]
+  ? [args?: undefined]
+  : [args: RouteArguments[N]];
+
+export type RouteResult<N extends RouteName> = N extends keyof RouteResults
+  ? RouteResults[N]
+  : unknown;
+
 export interface RouteSettings {
   name?: string;
   arguments?: unknown;
@@ -89,7 +110,11 @@ export class Navigator extends Observable {
   }
 
   /** Pushes a route of the table; a name outside it pushes nothing and gives no result. */
-  push<T = unknown>(name: string, args?: unknown): Route<T> {
+  push<N extends RouteName>(name: N, ...args: PushArguments<N>): Route<RouteResult<N>> {
+    return this.pushByName(name, args[0]);
+  }
+
+  private pushByName<T>(name: string, args: unknown): Route<T> {
     const content = this.options.resolveNamed(name);
     if (content === undefined) {
       this.options.onUnknownRoute?.(name);
@@ -101,11 +126,14 @@ export class Navigator extends Observable {
   }
 
   /** Replaces the top route with a named one; the old route completes with `result`. */
-  replace<T = unknown>(name: string, args?: unknown, result?: unknown): Route<T> {
+  replace<N extends RouteName>(
+    name: N,
+    ...[args, result]: [...PushArguments<N>, result?: unknown]
+  ): Route<RouteResult<N>> {
     const old = this.top;
     const content = this.options.resolveNamed(name);
-    if (content === undefined || !old) return this.push<T>(name, args);
-    const route = new Route<T>({ content, settings: { name, arguments: args } });
+    if (content === undefined || !old) return this.pushByName(name, args);
+    const route = new Route<RouteResult<N>>({ content, settings: { name, arguments: args } });
     this.stack = [...this.stack.slice(0, -1), route as Route];
     old.complete(result);
     this.changed();

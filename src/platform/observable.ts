@@ -1,4 +1,7 @@
-/** A source that React reads through useSyncExternalStore(subscribe, getVersion). */
+/**
+ * A source that React reads through useSyncExternalStore(subscribe, getVersion);
+ * the view models' ChangeNotifier is one too.
+ */
 export class Observable {
   private version = 0;
   private readonly listeners = new Set<() => void>();
@@ -6,14 +9,22 @@ export class Observable {
   // stable arrow properties, so a subscriber never has to resubscribe
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return () => this.unsubscribe(listener);
   };
 
   getVersion = (): number => this.version;
 
-  /** Bumps the version and tells every subscriber. */
+  protected unsubscribe(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+
+  /** Bumps the version and tells every subscriber, synchronously. */
   protected changed(): void {
     this.version++;
     for (const listener of [...this.listeners]) listener();
+  }
+
+  protected dropListeners(): void {
+    this.listeners.clear();
   }
 }

@@ -1,11 +1,16 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { settings } from "@/config/settings";
+import { hostCallLimitMs, MODULE_CHANNELS } from "./host_api";
 import { HostCallError, MethodChannel } from "./method_channel";
 import { MessageTransport, NOT_IMPLEMENTED } from "./transport";
 
 function pair() {
   const sent: Array<Record<string, unknown>> = [];
-  const transport = new MessageTransport((text) => sent.push(JSON.parse(text)));
+  // wired as the module's entry wires it
+  const transport = new MessageTransport((text) => sent.push(JSON.parse(text)), {
+    limitMs: hostCallLimitMs,
+    incomingChannels: MODULE_CHANNELS,
+  });
   const reply = (body: Record<string, unknown>) =>
     transport.receive(JSON.stringify({ kind: "reply", id: sent[sent.length - 1]?.id, ...body }));
   return { transport, sent, reply, channel: new MethodChannel("sign", transport) };

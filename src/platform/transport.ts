@@ -1,4 +1,3 @@
-import { INCOMING_CHANNELS } from "./host_call_limits";
 import { isJsonMap, type Json } from "./json";
 
 /** How a call over the bridge ended, as the other side answered it (or did not, in time). */
@@ -22,8 +21,7 @@ export type IncomingHandler = (
 
 /** One carrier for every method channel between the module and the native host. */
 export interface Transport {
-  /** `limitMs`: the call ends as timed out when no reply came within it; none waits for ever. */
-  call(channel: string, method: string, args?: Json, limitMs?: number): Promise<CallOutcome>;
+  call(channel: string, method: string, args?: Json): Promise<CallOutcome>;
   setHandler(channel: string, handler: IncomingHandler | null): void;
 }
 
@@ -38,7 +36,15 @@ type ReplyMessage = {
 
 export interface MessageTransportOptions {
   idPrefix?: string;
-  /** The channels the host may call before their handler is set; calls on others are refused at once. */
+  /**
+   * The time limit of a call in ms, or undefined for none (host_api.ts's hostCallLimitMs);
+   * a call without a reply within it ends as timed out. Without it no call has a limit.
+   */
+  limitMs?: (channel: string, method: string) => number | undefined;
+  /**
+   * The channels the host may call before their handler is set (host_api.ts's
+   * MODULE_CHANNELS); calls on others are refused at once. Without it every channel queues.
+   */
   incomingChannels?: readonly string[];
 }
 
@@ -53,17 +59,20 @@ export class MessageTransport implements Transport {
   // the host may call before the app has mounted; keep those calls until a handler comes
   private readonly queued = new Map<string, CallMessage[]>();
   private readonly idPrefix: string;
-  private readonly incoming: ReadonlySet<string>;
+  private readonly limitOf: (channel: string, method: string) => number | undefined;
+  private readonly incoming: ReadonlySet<string> | undefined;
 
   constructor(
     private readonly send: (text: string) => void,
     options: MessageTransportOptions = {},
   ) {
     this.idPrefix = options.idPrefix ?? "m";
-    this.incoming = new Set(options.incomingChannels ?? INCOMING_CHANNELS);
+    this.limitOf = options.limitMs ?? (() => undefined);
+    this.incoming = options.incomingChannels && new Set(options.incomingChannels);
   }
 
-  call(channel: string, method: string, args?: Json, limitMs?: number): Promise<CallOutcome> {
+  call(channel: string, method: string, args?: Json): Promise<CallOutcome> {
+    const limitMs = this.limitOf(channel, method);
     const id = `${this.idPrefix}${this.nextId++}`;
     const message: CallMessage = { kind: "call", id, channel, method };
     if (args !== undefined) message.args = args;
@@ -122,7 +131,7 @@ export class MessageTransport implements Transport {
       const handler = this.handlers.get(call.channel);
       if (handler) void this.answer(call, handler);
       // a channel the module never serves: refuse at once and keep nothing
-      else if (!this.incoming.has(call.channel))
+      else if (this.incoming && !this.incoming.has(call.channel))
         this.reply({ kind: "reply", id: call.id, notImplemented: true });
       else this.queued.set(call.channel, [...(this.queued.get(call.channel) ?? []), call]);
     }
@@ -169,8 +178,12 @@ export interface NativeBridge {
 export const NATIVE_RECEIVER = "lumoraBridgeReceive";
 
 /** Native form: messages go to the injected object; the host answers through the receiver. */
-export function createNativeTransport(win: Window, bridge: NativeBridge): MessageTransport {
-  const transport = new MessageTransport((text) => bridge.postMessage(text));
+export function createNativeTransport(
+  win: Window,
+  bridge: NativeBridge,
+  options: MessageTransportOptions = {},
+): MessageTransport {
+  const transport = new MessageTransport((text) => bridge.postMessage(text), options);
   (win as unknown as Record<string, unknown>)[NATIVE_RECEIVER] = (text: unknown) =>
     transport.receive(text);
   return transport;
@@ -183,6 +196,7 @@ export function createNativeTransport(win: Window, bridge: NativeBridge): Messag
 export function createFramedTransport(
   win: Window,
   trustedOrigins: readonly string[],
+  options: MessageTransportOptions = {},
 ): MessageTransport {
   const parent = win.parent;
   const allowed = [...new Set([win.location.origin, ...trustedOrigins])].filter(
@@ -191,7 +205,7 @@ export function createFramedTransport(
   const transport = new MessageTransport((text) => {
     // a message for a non-matching origin is dropped by the browser, so only a trusted parent reads it
     for (const origin of allowed) parent.postMessage(text, origin);
-  });
+  }, options);
   win.addEventListener("message", (event: MessageEvent) => {
     if (event.source !== parent || !allowed.includes(event.origin)) return;
     transport.receive(event.data);
@@ -210,10 +224,15 @@ export class DetachedTransport implements Transport {
 let defaultTransport: Transport | undefined;
 
 /** Picks the transport for this window: injected native object, else the parent frame. */
-export function detectTransport(win: Window, trustedOrigins: readonly string[]): Transport {
+export function detectTransport(
+  win: Window,
+  trustedOrigins: readonly string[],
+  options: MessageTransportOptions = {},
+): Transport {
   const bridge = (win as unknown as { LumoraNativeBridge?: NativeBridge }).LumoraNativeBridge;
-  if (bridge && typeof bridge.postMessage === "function") return createNativeTransport(win, bridge);
-  if (win.parent && win.parent !== win) return createFramedTransport(win, trustedOrigins);
+  if (bridge && typeof bridge.postMessage === "function")
+    return createNativeTransport(win, bridge, options);
+  if (win.parent && win.parent !== win) return createFramedTransport(win, trustedOrigins, options);
   return new DetachedTransport();
 }
 

@@ -1,8 +1,8 @@
 import { useState } from "react";
 import { ContainerManager } from "@/platform/container";
-import type { MethodChannel } from "@/platform/method_channel";
 import { setContainerManager } from "@/platform/navigation_ops";
 import { PlatformEnv, PlatformUtils } from "@/platform/platform_utils";
+import type { Transport } from "@/platform/transport";
 import { LogUtils } from "@/utils/log_utils";
 import { ContainerHost } from "@/widget/navigator_view";
 import { ToastHost } from "@/widget/toast";
@@ -14,9 +14,9 @@ export const supportedLocales = ["en", "zh"] as const;
 export const appTitle = "Lumora";
 
 /** Makes the container manager with the page registry and the route table. */
-export function createAppContainer(channel?: MethodChannel): ContainerManager {
+export function createAppContainer(transport?: Transport): ContainerManager {
   const manager = new ContainerManager({
-    ...(channel ? { channel } : {}),
+    ...(transport ? { transport } : {}),
     resolveNamed: resolveRoute,
     emptyPage: null,
     isAndroid: () => PlatformUtils.getPlatformType() === PlatformEnv.Android,

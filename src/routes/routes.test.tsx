@@ -1,7 +1,8 @@
-import { readdirSync, readFileSync } from "node:fs";
-import { join } from "node:path";
 import type { ReactElement } from "react";
 import { describe, expect, it, vi } from "vitest";
+import { Navigator } from "@/platform/navigator";
+import { ScanProductList } from "@/ui/page/scan_price/model/scan_product_entity";
+import { useRouteArguments } from "@/widget/navigator_view";
 import { hostPageBuilders } from "./page_registry";
 import * as Pages from "./pages";
 import { resolveRoute, routes } from "./routes";
@@ -49,21 +50,38 @@ describe("in-app route table", () => {
     expect(resolveRoute("constructor")).toBeUndefined();
   });
 
-  it("holds every route name that the module's code pushes by name", () => {
-    const src = join(import.meta.dirname, "..");
-    const files = readdirSync(src, { recursive: true, encoding: "utf8" }).filter(
-      (file) =>
-        /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file) && !/(^|\/)test(ing)?\//.test(file),
-    );
-    const pushed = files.flatMap((file) =>
-      [
-        ...readFileSync(join(src, file), "utf8").matchAll(
-          /\b(?:nav|navigator)\.(?:push|replace)(?:<[^>(]*>)?\(\s*["']([^"']+)["']/g,
-        ),
-      ].map((match) => match[1] as string),
-    );
-    expect(pushed.length).toBeGreaterThan(5);
-    expect(pushed.filter((name) => resolveRoute(name) === undefined)).toEqual([]);
+  // a pushed name outside the table, a wrong argument or a wrong read fails the type check
+  it("checks every push and every read against the table at the type check", () => {
+    const navigator = new Navigator({ resolveNamed: resolveRoute, onPopFirst: () => {} });
+    navigator.pushRoute({ content: null });
+    const typeChecks = () => {
+      // @ts-expect-error: no route has this name
+      navigator.push("/unknown");
+      // @ts-expect-error: the price page needs its product
+      navigator.push("update_price");
+      // @ts-expect-error: the product is a row of the product list, not its code
+      navigator.push("update_price", { product: "6901000000017" });
+      // @ts-expect-error: the detail page reads "product_model"
+      navigator.push("update_price_detail", { product: new ScanProductList() });
+      // @ts-expect-error: the password page takes no argument
+      navigator.push("/changepwd", { title: "x" });
+      // @ts-expect-error: the hub is left by a result-less replace
+      navigator.replace("fillinfo", { shopType: "personal" });
+      const args = useRouteArguments<"/webview">();
+      // @ts-expect-error: the web page's arguments have no "address"
+      void args?.address;
+      // @ts-expect-error: the title is text
+      const title: number | undefined = args?.title;
+      void title;
+    };
+    navigator.push("update_price", { product: new ScanProductList() });
+    navigator.push("/webview", { title: "t", url: "https://h5.example.com/a" });
+    expect(navigator.routes.map((r) => r.settings.name)).toEqual([
+      undefined,
+      "update_price",
+      "/webview",
+    ]);
+    expect(typeof typeChecks).toBe("function");
   });
 });
 

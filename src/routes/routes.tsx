@@ -1,10 +1,55 @@
 import type { ReactNode } from "react";
+import type { RouteName } from "@/platform/navigator";
+import type { InfoEntity } from "@/ui/page/pay/pay_network/info_entity";
+import type { BankinfoList } from "@/ui/page/pay/select/bankinfo_entity";
+import type { CityEntity } from "@/ui/page/pay/select/city_entity";
+import type { SelectType } from "@/ui/page/pay/select/select_entity";
+import type { ScanProductList } from "@/ui/page/scan_price/model/scan_product_entity";
 import * as Pages from "./pages";
+
+/** The record a merchant section form edits. */
+type SectionArguments = { infoEntity: InfoEntity };
+
+declare module "@/platform/navigator" {
+  /** What each in-app route's page reads from its route (`undefined`: nothing). */
+  interface RouteArguments {
+    "/changepwd": undefined;
+    "/createHumidity": undefined;
+    "/CHANGEPWD": undefined;
+    "/webview": { title: string; url: string };
+    shopstylelist: { reSelect: boolean };
+    industrylist: undefined;
+    select_with_search_widget: { title: string; type: SelectType };
+    approvedetail: undefined;
+    companyinfo: SectionArguments;
+    fillinfo: undefined;
+    storeinfo: SectionArguments;
+    business_information: SectionArguments;
+    beneficiary_information: SectionArguments;
+    settlement_information: SectionArguments;
+    storearea: undefined;
+    select_industry_widget: undefined;
+    select_city_widget: undefined;
+    save_authorization: undefined;
+    vxqrcode: undefined;
+    scan_product_list: { barCode: string | undefined };
+    update_price: { product: ScanProductList };
+    update_price_detail: { product_model: ScanProductList };
+  }
+
+  /** What the pages pop with, where the pusher reads it. */
+  interface RouteResults {
+    shopstylelist: boolean;
+    select_with_search_widget: BankinfoList;
+    select_industry_widget: CityEntity[];
+    select_city_widget: CityEntity[];
+  }
+}
 
 const changePwd = () => <Pages.ChangePWDPage />;
 
-/** The in-app route table: name → page. Pages read their own route arguments. */
-export const routes: Record<string, () => ReactNode> = {
+/** The in-app route table: name → page, one page for every name of RouteArguments. */
+export const routes: { readonly [N in RouteName]: () => ReactNode } = {
   "/changepwd": changePwd,
   "/createHumidity": () => <Pages.AddHumidity />,
   "/CHANGEPWD": changePwd,
@@ -31,5 +76,5 @@ export const routes: Record<string, () => ReactNode> = {
 
 /** Content of a named route, or undefined for a name outside the table. */
 export function resolveRoute(name: string): ReactNode | undefined {
-  return Object.hasOwn(routes, name) ? routes[name]?.() : undefined;
+  return Object.hasOwn(routes, name) ? routes[name as RouteName]() : undefined;
 }

@@ -1,3 +1,9 @@
+import {
+  HOST_METHODS,
+  type HostMethodKey,
+  hostCallLimitMs,
+  type ModuleChannelName,
+} from "@/platform/host_api";
 import type { Json } from "@/platform/json";
 import {
   type CallOutcome,
@@ -20,6 +26,9 @@ export interface RecordedCall {
   args: Json | undefined;
 }
 
+/** The host's methods as the host API table lists them; a test cannot script any other. */
+const KNOWN_METHODS = new Set<string>(HOST_METHODS.map((m) => `${m.channel}.${m.method}`));
+
 /**
  * A transport that plays the native host in unit tests: answers calls from a
  * table keyed "channel.method", records every call, and can call into the module.
@@ -29,21 +38,25 @@ export class FakeHost implements Transport {
   private readonly answers = new Map<string, FakeAnswer>();
   private readonly handlers = new Map<string, IncomingHandler>();
 
-  constructor(answers: Record<string, FakeAnswer> = {}) {
-    for (const [key, answer] of Object.entries(answers)) this.answers.set(key, answer);
+  constructor(answers: Partial<Record<HostMethodKey, FakeAnswer>> = {}) {
+    for (const [key, answer] of Object.entries(answers))
+      if (answer) this.on(key as HostMethodKey, answer);
   }
 
   /** Sets the answer of "channel.method". Unset methods answer "not implemented". */
-  on(key: string, answer: FakeAnswer): this {
+  on(key: HostMethodKey, answer: FakeAnswer): this {
+    // a typo would leave the method unanswered and the test passing for the wrong reason
+    if (!KNOWN_METHODS.has(key)) throw new Error(`the host API has no method "${key}"`);
     this.answers.set(key, answer);
     return this;
   }
 
-  async call(channel: string, method: string, args?: Json, limitMs?: number): Promise<CallOutcome> {
+  async call(channel: string, method: string, args?: Json): Promise<CallOutcome> {
     this.calls.push({ channel, method, args });
+    const limitMs = hostCallLimitMs(channel, method);
     const answer = this.answers.get(`${channel}.${method}`);
     if (!answer || "notImplemented" in answer) return { notImplemented: true };
-    // a host that never answers: the bridge's limit ends the call, when it has one
+    // a host that never answers: the bridge's limit ends the call, as it does in the module
     if ("pending" in answer)
       return new Promise((resolve) => {
         if (limitMs !== undefined) setTimeout(() => resolve({ timedOut: true }), limitMs);
@@ -60,7 +73,7 @@ export class FakeHost implements Transport {
   }
 
   /** The host calls into the module on `channel`. */
-  invoke(channel: string, method: string, args?: Json): Promise<Json | undefined> {
+  invoke(channel: ModuleChannelName, method: string, args?: Json): Promise<Json | undefined> {
     const handler = this.handlers.get(channel);
     if (!handler) throw new Error(`the module has no handler on "${channel}"`);
     return handler(method, args).then((answer) => {

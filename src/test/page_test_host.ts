@@ -1,3 +1,4 @@
+import type { HostMethodKey } from "@/platform/host_api";
 import { type FakeAnswer, FakeHost } from "./fake_host";
 
 /**
@@ -6,7 +7,10 @@ import { type FakeAnswer, FakeHost } from "./fake_host";
  * answers the four headers and the log, and lets the container close. `extra`
  * adds or replaces answers ("channel.method").
  */
-export function pageTestHost(serverUrl: string, extra: Record<string, FakeAnswer> = {}): FakeHost {
+export function pageTestHost(
+  serverUrl: string,
+  extra: Partial<Record<HostMethodKey, FakeAnswer>> = {},
+): FakeHost {
   return new FakeHost({
     "sign.sign": { reply: (args) => JSON.stringify(args) },
     "host.host": { value: serverUrl },

@@ -1,8 +1,7 @@
 import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { CONTAINER_CHANNEL, ContainerManager, type PageContainer } from "@/platform/container";
+import { ContainerManager, type PageContainer } from "@/platform/container";
 import type { JsonMap } from "@/platform/json";
-import { MethodChannel } from "@/platform/method_channel";
 import { setContainerManager } from "@/platform/navigation_ops";
 import { setDefaultTransport } from "@/platform/transport";
 import { ContainerHost } from "@/widget/navigator_view";
@@ -27,7 +26,7 @@ export async function openInContainer(page: () => ReactNode, options: OpenOption
   const uniqueId = options.uniqueId ?? "page-1";
   setDefaultTransport(host);
   const manager = new ContainerManager({
-    channel: new MethodChannel(CONTAINER_CHANNEL, host),
+    transport: host,
     resolveNamed: (name) => routes[name]?.(),
     emptyPage: null,
     isAndroid: () => false,
@@ -41,7 +40,7 @@ export async function openInContainer(page: () => ReactNode, options: OpenOption
   );
   const lifecycle = (method: string, id: string, pageName = "page") =>
     act(async () => {
-      await host.invoke(CONTAINER_CHANNEL, method, {
+      await host.invoke("container", method, {
         pageName,
         params: options.params ?? {},
         uniqueId: id,
@@ -56,11 +55,11 @@ export async function openInContainer(page: () => ReactNode, options: OpenOption
     container,
     /** The "closePage" requests so far, by container id. */
     closedIds: () =>
-      host.callsOf(CONTAINER_CHANNEL, "closePage").map((c) => (c.args as JsonMap).uniqueId),
+      host.callsOf("container", "closePage").map((c) => (c.args as JsonMap).uniqueId),
     /** The host's back key for this container. */
     back: () =>
       act(async () => {
-        await host.invoke(CONTAINER_CHANNEL, "__event__", {
+        await host.invoke("container", "__event__", {
           name: "lifecycle",
           arguments: { type: "backPressedCallback", uniqueId },
         });

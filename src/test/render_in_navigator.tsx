@@ -1,7 +1,7 @@
 import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { act } from "react";
-import { Navigator } from "@/platform/navigator";
+import { Navigator, type PushArguments, type RouteName } from "@/platform/navigator";
 import { NavigatorView } from "@/widget/navigator_view";
 
 /** Renders `page` as the first route of a fresh navigator, as a container would. */
@@ -18,6 +18,7 @@ export function renderInNavigator(page: ReactNode, routes: Record<string, ReactN
     navigator,
     /** How often the first route asked its container to close. */
     closeRequests: () => closed.length,
-    push: (name: string, args?: unknown) => act(() => navigator.push(name, args)),
+    push: <N extends RouteName>(name: N, ...args: PushArguments<N>) =>
+      act(() => navigator.push(name, ...args)),
   };
 }

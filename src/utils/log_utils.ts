@@ -1,10 +1,8 @@
-import { MethodChannel } from "@/platform/method_channel";
+import { type HostMethodName, hostCalls } from "@/platform/host_api";
 
-const channel = new MethodChannel("log");
-
-function send(method: "logE" | "logD", tag: string, msg: string): void {
-  // the answer is never awaited, and a host without "log" changes nothing here
-  channel.call(method, { tag, msg }).catch(() => {});
+function send(method: HostMethodName<"log">, tag: string, msg: string): void {
+  // the answer is never awaited, and a failed log line cannot be logged anywhere else
+  hostCalls.log[method]({ tag, msg }).catch(() => undefined);
 }
 
 /** Log lines go to the host; the module prints nothing itself. */

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { HostMethodName } from "@/platform/host_api";
 import { setDefaultTransport } from "@/platform/transport";
 import { FakeHost } from "@/test/fake_host";
 import { renderInNavigator } from "@/test/render_in_navigator";
@@ -135,7 +136,7 @@ describe("Utils.openShowRoundModalBottomSheetSelectImage", () => {
     return { ...view, log };
   }
 
-  function answer(method: string, log: string[], value: string | null) {
+  function answer(method: HostMethodName<"images">, log: string[], value: string | null) {
     host.on(`images.${method}`, {
       reply: () => {
         log.push(`host:${method}`);
@@ -162,7 +163,7 @@ describe("Utils.openShowRoundModalBottomSheetSelectImage", () => {
     ]);
   });
 
-  it.each([
+  it.each<[string, HostMethodName<"images">]>([
     ["使用相机", "takePhotoFromCamera"],
     ["通过相册获取", "takePhotoFromGallery"],
   ])("%s: before, the host call, after, then the address", async (row, method) => {

@@ -1,5 +1,5 @@
 import { createElement } from "react";
-import { MethodChannel } from "@/platform/method_channel";
+import { type HostMethodName, hostCalls } from "@/platform/host_api";
 import type { Navigator } from "@/platform/navigator";
 import { ConfirmAlertWidget } from "@/widget/confirm_alert";
 import { lazy } from "@/widget/lazy_component";
@@ -9,8 +9,6 @@ import { ChoiceSheet } from "./utils_sheets";
 
 // the wheels are heavy; only pages that pick a date load them
 const DateSheet = lazy(() => import("./date_sheet").then((m) => ({ default: m.DateSheet })));
-
-const imagesChannel = new MethodChannel("images");
 
 const CAMERA = "使用相机";
 const GALLERY = "通过相册获取";
@@ -72,7 +70,7 @@ export class Utils {
   ): void {
     unfocus();
     void Utils.openShowRoundModalBottomSheet(navigator, [CAMERA, GALLERY]).then(async (choice) => {
-      const method =
+      const method: HostMethodName<"images"> | undefined =
         choice === CAMERA
           ? "takePhotoFromCamera"
           : choice === GALLERY
@@ -82,7 +80,7 @@ export class Utils {
       steps.before?.();
       let answer: unknown;
       try {
-        answer = await imagesChannel.call(method);
+        answer = await hostCalls.images[method]();
       } catch (error) {
         // a refused or missing call ends the choice here: neither after nor resultFunc runs,
         // but a loading indicator shown by `before` must not stay up

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { ContainerManager } from "@/platform/container";
-import { MethodChannel } from "@/platform/method_channel";
 import { setContainerManager } from "@/platform/navigation_ops";
 import { FakeHost } from "@/test/fake_host";
 import { BaseAppbar } from "./app_bar";
@@ -10,9 +9,9 @@ import { ContainerHost } from "./navigator_view";
 async function setup(popOnBack: boolean) {
   const host = new FakeHost().on("container.closePage", { value: true });
   const manager = new ContainerManager({
-    channel: new MethodChannel("container", host),
+    transport: host,
     resolveNamed: (name) =>
-      name === "detail" ? <BaseAppbar title="调价详情" popOnBack={popOnBack} /> : undefined,
+      name === "vxqrcode" ? <BaseAppbar title="调价详情" popOnBack={popOnBack} /> : undefined,
     emptyPage: null,
     isAndroid: () => true,
   });
@@ -46,7 +45,7 @@ describe("BaseAppbar", () => {
 
   it("with popOnBack pops one route and leaves the container open", async () => {
     const { host, navigator } = await setup(true);
-    act(() => void navigator.push("detail"));
+    act(() => void navigator.push("vxqrcode"));
     back();
     expect(navigator.routes).toHaveLength(1);
     expect(screen.getByRole("heading", { name: "调价记录" })).toBeVisible();
@@ -55,7 +54,7 @@ describe("BaseAppbar", () => {
 
   it("without popOnBack closes the native container instead of popping", async () => {
     const { host, navigator } = await setup(false);
-    act(() => void navigator.push("detail"));
+    act(() => void navigator.push("vxqrcode"));
     back();
     expect(host.callsOf("container", "closePage")).toEqual([
       expect.objectContaining({ args: expect.objectContaining({ uniqueId: "c1" }) }),

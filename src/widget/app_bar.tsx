@@ -32,19 +32,28 @@ export function HeadIconButton({ popOnBack = true, onClick }: HeadIconButtonProp
   );
 }
 
-export interface BaseAppbarProps {
+export type BaseAppbarProps = {
   title: string;
-  /** true: the back arrow pops the route; false: it closes the native container. */
-  popOnBack: boolean;
   actions?: ReactNode;
-}
+} & (
+  | {
+      /** true: the back arrow pops the route; false: it closes the native container. */
+      popOnBack: boolean;
+      onBack?: undefined;
+    }
+  | {
+      /** The page's own back action, for pages that decide leaving themselves. */
+      onBack: () => void;
+      popOnBack?: undefined;
+    }
+);
 
 /** The white title bar with the back arrow. */
-export function BaseAppbar({ title, popOnBack, actions }: BaseAppbarProps) {
+export function BaseAppbar({ title, popOnBack, onBack, actions }: BaseAppbarProps) {
   return (
     <header className={styles.bar}>
       <div className={styles.leading}>
-        <HeadIconButton popOnBack={popOnBack} />
+        {onBack ? <HeadIconButton onClick={onBack} /> : <HeadIconButton popOnBack={popOnBack} />}
       </div>
       <h1
         className={styles.title}

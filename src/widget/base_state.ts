@@ -1,11 +1,9 @@
 import { createElement, useCallback, useEffect, useMemo, useRef } from "react";
-import { MethodChannel } from "@/platform/method_channel";
+import { hostCalls } from "@/platform/host_api";
 import type { Route } from "@/platform/navigator";
 import { PlatformUtils } from "@/platform/platform_utils";
 import { LoadingDialog } from "./appLoading";
 import { openDialog, useNavigator } from "./navigator_view";
-
-const loadingChannel = new MethodChannel("loading");
 
 export interface LoadingPair {
   /** Covers the page: the host's indicator on iOS, else the "请稍后" dialog. Gives its pop result. */
@@ -21,7 +19,8 @@ export function useBaseState(): LoadingPair {
 
   const hiddenLoading = useCallback(() => {
     if (PlatformUtils.isIOS()) {
-      loadingChannel.call("hiddenloading", {}).catch(() => {});
+      // not awaited: a host without its own indicator has nothing to hide
+      hostCalls.loading.hiddenloading({}).catch(() => undefined);
       return;
     }
     const route = shown.current;
@@ -32,7 +31,8 @@ export function useBaseState(): LoadingPair {
 
   const showLoading = useCallback((): Promise<unknown> => {
     if (PlatformUtils.isIOS()) {
-      loadingChannel.call("showloading", {}).catch(() => {});
+      // not awaited: a host without its own indicator leaves the page uncovered, as before
+      hostCalls.loading.showloading({}).catch(() => undefined);
       return Promise.resolve(undefined);
     }
     if (shown.current && !shown.current.isFinished) return shown.current.result;

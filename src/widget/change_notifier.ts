@@ -1,32 +1,32 @@
-/** Listeners called on every notification; React reads it through subscribe/getVersion. */
-export class ChangeNotifier {
-  private listeners = new Set<() => void>();
-  private version = 0;
+import { Observable } from "@/platform/observable";
+
+/** A view model's listeners, told of every change until the model is disposed. */
+export class ChangeNotifier extends Observable {
+  private isDisposed = false;
+
+  /** True once the page that owned the model has gone. */
+  get disposed(): boolean {
+    return this.isDisposed;
+  }
 
   addListener(listener: () => void): void {
-    this.listeners.add(listener);
+    this.subscribe(listener);
   }
 
   removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
+    this.unsubscribe(listener);
   }
 
-  /** Calls every listener synchronously, before it returns. */
+  /** Calls every listener synchronously, before it returns; nobody once disposed. */
   notifyListeners(): void {
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
+    // a reply that arrives after its page closed changes nothing
+    if (this.isDisposed) return;
+    this.changed();
   }
 
-  /** Drops every listener. */
+  /** Drops every listener; later notifications reach nobody. */
   dispose(): void {
-    this.listeners.clear();
+    this.isDisposed = true;
+    this.dropListeners();
   }
-
-  // stable arrow properties, so useSyncExternalStore never resubscribes
-  subscribe = (listener: () => void): (() => void) => {
-    this.addListener(listener);
-    return () => this.removeListener(listener);
-  };
-
-  getVersion = (): number => this.version;
 }

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { ContainerManager } from "@/platform/container";
-import { MethodChannel } from "@/platform/method_channel";
 import { setContainerManager } from "@/platform/navigation_ops";
 import { FakeHost } from "@/test/fake_host";
 import { CommonDialog } from "./common_dialog";
@@ -10,7 +9,7 @@ import { ContainerHost, openDialog } from "./navigator_view";
 async function openHumidityPageWithNotice() {
   const host = new FakeHost().on("container.closePage", { value: true });
   const manager = new ContainerManager({
-    channel: new MethodChannel("container", host),
+    transport: host,
     resolveNamed: () => undefined,
     emptyPage: null,
     isAndroid: () => true,

@@ -32,7 +32,8 @@ export function lazy<C extends ComponentType<any>>(load: () => Promise<{ default
   function LazyPage(props: P) {
     const [Page, setPage] = useState<ComponentType<P> | undefined>(() => {
       // ask for the chunk while this render is drawn, not a frame later in the effect
-      if (!loaded) start().catch(() => {});
+      // the effect below waits on the same load and logs its failure; this is only the early ask
+      if (!loaded) start().catch(() => undefined);
       return loaded;
     });
     // a retry tap clears it, which runs the effect again

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { describe, expect, it } from "vitest";
 import { ContainerManager } from "@/platform/container";
-import { MethodChannel } from "@/platform/method_channel";
 import { FakeHost } from "@/test/fake_host";
 import {
   ContainerHost,
@@ -22,7 +21,7 @@ function Counter({ label }: { label: string }) {
 }
 
 function Args() {
-  const args = useRouteArguments<{ title: string }>();
+  const args = useRouteArguments<"/webview">();
   const navigator = useNavigator();
   useWillPop(() => false);
   return (
@@ -35,8 +34,8 @@ function Args() {
 function setup() {
   const host = new FakeHost().on("container.closePage", { value: true });
   const manager = new ContainerManager({
-    channel: new MethodChannel("container", host),
-    resolveNamed: (name) => (name === "args" ? <Args /> : undefined),
+    transport: host,
+    resolveNamed: (name) => (name === "/webview" ? <Args /> : undefined),
     emptyPage: null,
     isAndroid: () => false,
   });
@@ -64,7 +63,7 @@ describe("ContainerHost", () => {
     await open("a");
     let result: Promise<unknown> = Promise.resolve();
     act(() => {
-      result = manager.onStage.navigator.push("args", { title: "标题" }).result;
+      result = manager.onStage.navigator.push("/webview", { title: "标题", url: "" }).result;
     });
     expect(screen.getByText("a:0")).not.toBeVisible();
     fireEvent.click(screen.getByText("标题"));
@@ -75,7 +74,7 @@ describe("ContainerHost", () => {
   it("a page's will-pop handler can refuse a back request", async () => {
     const { manager, open, host } = setup();
     await open("a");
-    act(() => void manager.onStage.navigator.push("args", { title: "留下" }));
+    act(() => void manager.onStage.navigator.push("/webview", { title: "留下", url: "" }));
     await act(() =>
       host.invoke("container", "__event__", {
         name: "lifecycle",

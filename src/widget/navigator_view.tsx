@@ -8,7 +8,13 @@ import {
   useSyncExternalStore,
 } from "react";
 import type { ContainerManager, PageContainer } from "@/platform/container";
-import type { Navigator, Route, WillPopHandler } from "@/platform/navigator";
+import type {
+  Navigator,
+  Route,
+  RouteArguments,
+  RouteName,
+  WillPopHandler,
+} from "@/platform/navigator";
 import styles from "./navigator_view.module.css";
 
 const ContainerContext = createContext<PageContainer | null>(null);
@@ -29,9 +35,12 @@ export function useRoute(): Route {
   return route;
 }
 
-/** The arguments the route was pushed with; undefined for a page the host opened. */
-export function useRouteArguments<T = unknown>(): T | undefined {
-  return useContext(RouteContext)?.settings.arguments as T | undefined;
+/**
+ * The arguments the calling page's route `N` was pushed with, as the route table
+ * types them; undefined for a page the host opened. Without `N` nothing can be read.
+ */
+export function useRouteArguments<N extends RouteName = never>(): RouteArguments[N] | undefined {
+  return useContext(RouteContext)?.settings.arguments as RouteArguments[N] | undefined;
 }
 
 /** The native container that holds the calling view. */

@@ -1,15 +1,15 @@
 import { HTTPError, type KyRequest, type KyResponse, type NormalizedOptions } from "ky";
+import { SECRET_KEYS } from "@/net/endpoints/all_endpoints";
+import { type Endpoint, endpoint } from "@/net/endpoints/endpoint";
 import { LogUtils } from "@/utils/log_utils";
 
-/** The password change path; its body carries the digest of the new password. */
-export const PASSWORD_PATH = "user/employee/updateEmployeePasswordByEmployeeId";
-/** What a logged password digest is replaced by. */
+/** What a logged secret is replaced by. */
 export const REDACTED = "******";
-const SECRET_KEY = "newPassword";
 
 /** What one call carries through the client's hooks (ky's per-call `context`). */
 export interface RequestTrace {
-  path: string;
+  /** the endpoint posted to; its secret keys stay out of every line */
+  endpoint: Endpoint;
   url: string;
   body: string;
   /** the request as sent, once the header interceptor has let it go on */
@@ -23,11 +23,18 @@ export function traceOf(options: NormalizedOptions): RequestTrace | undefined {
   return options.context.trace as RequestTrace | undefined;
 }
 
-function redactValue(value: unknown): { value: unknown; changed: boolean } {
+/** The trace of a failure that carries none: no endpoint, so only the module-wide secrets. */
+export function bareTrace(url: string): RequestTrace {
+  return { endpoint: endpoint(""), url, body: "" };
+}
+
+type Secrets = ReadonlySet<string>;
+
+function redactValue(value: unknown, secrets: Secrets): { value: unknown; changed: boolean } {
   if (Array.isArray(value)) {
     let changed = false;
     const list = value.map((element) => {
-      const out = redactValue(element);
+      const out = redactValue(element, secrets);
       changed ||= out.changed;
       return out.value;
     });
@@ -38,11 +45,11 @@ function redactValue(value: unknown): { value: unknown; changed: boolean } {
     // fromEntries keeps a "__proto__" key as data
     const map = Object.fromEntries(
       Object.entries(value).map(([key, inner]) => {
-        if (key === SECRET_KEY) {
+        if (secrets.has(key)) {
           changed = true;
           return [key, REDACTED];
         }
-        const out = redactValue(inner);
+        const out = redactValue(inner, secrets);
         changed ||= out.changed;
         return [key, out.value];
       }),
@@ -52,7 +59,7 @@ function redactValue(value: unknown): { value: unknown; changed: boolean } {
   if (typeof value === "string" && /^\s*[[{]/.test(value)) {
     // a signed body may carry the parameters as JSON text inside a field
     try {
-      const out = redactValue(JSON.parse(value));
+      const out = redactValue(JSON.parse(value), secrets);
       if (out.changed) return { value: JSON.stringify(out.value), changed: true };
     } catch {
       // plain text that merely starts with a bracket
@@ -61,22 +68,21 @@ function redactValue(value: unknown): { value: unknown; changed: boolean } {
   return { value, changed: false };
 }
 
-function isPasswordPath(path: string): boolean {
-  return path.replace(/^\/+/, "") === PASSWORD_PATH;
-}
-
 /**
- * A body as it may be logged: every "newPassword" value masked where the text
- * reads as JSON; on the password path a body that is not JSON is masked whole.
+ * A body as it may be logged: the value of every key that `posted` or any other endpoint
+ * declares secret masked where the text reads as JSON (a reply may echo another's secret);
+ * on an endpoint with secrets a body that is not JSON is masked whole.
  */
-export function redactBody(text: string, path: string): string {
+export function redactBody(text: string, posted: Endpoint): string {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    return isPasswordPath(path) ? REDACTED : text;
+    return posted.secretKeys.length > 0 ? REDACTED : text;
   }
-  const out = redactValue(parsed);
+  const secrets =
+    posted.secretKeys.length > 0 ? new Set([...SECRET_KEYS, ...posted.secretKeys]) : SECRET_KEYS;
+  const out = redactValue(parsed, secrets);
   return out.changed ? JSON.stringify(out.value) : text;
 }
 
@@ -102,7 +108,7 @@ export function requestText(trace: RequestTrace): string {
     method: "POST",
     url: trace.request?.url ?? trace.url,
     headers: JSON.parse(headerText(headers)),
-    body: redactBody(trace.body, trace.path),
+    body: redactBody(trace.body, trace.endpoint),
   });
 }
 
@@ -112,12 +118,12 @@ export class MyLogInterceptor {
 
   readonly onRequest = (request: KyRequest, options: NormalizedOptions): void => {
     const trace = traceOf(options);
-    const path = trace?.path ?? "";
+    const posted = trace?.endpoint ?? endpoint("");
     if (trace) trace.request = request;
     LogUtils.e(this.tag, `请求url：${request.url}`);
     LogUtils.e(this.tag, `请求头: ${headerText(request.headers)}`);
     // the module always posts a body, an empty one included
-    LogUtils.e(this.tag, `请求参数: ${redactBody(trace?.body ?? "", path)}`);
+    LogUtils.e(this.tag, `请求参数: ${redactBody(trace?.body ?? "", posted)}`);
   };
 
   readonly onResponse = async (
@@ -135,12 +141,12 @@ export class MyLogInterceptor {
       return; // the body broke off; reading it again fails the call, and that is logged
     }
     if (trace) trace.replyText = text;
-    LogUtils.e(this.tag, `返回值: ${redactBody(text, trace?.path ?? "")}`);
+    LogUtils.e(this.tag, `返回值: ${redactBody(text, trace?.endpoint ?? endpoint(""))}`);
   };
 
   /** The client's error hook: a reply with a status outside 2xx. */
   readonly onError = async (error: HTTPError): Promise<HTTPError> => {
-    const trace = traceOf(error.options) ?? { path: "", url: error.request.url, body: "" };
+    const trace = traceOf(error.options) ?? bareTrace(error.request.url);
     await this.logFailure(error, trace, error.response);
     return error;
   };
@@ -155,7 +161,7 @@ export class MyLogInterceptor {
       }
     }
     LogUtils.e(this.tag, `请求异常: ${String(failure)}`);
-    const replyText = reply ? redactBody(trace.replyText ?? "", trace.path) : "";
+    const replyText = reply ? redactBody(trace.replyText ?? "", trace.endpoint) : "";
     LogUtils.e(this.tag, `请求异常信息: ${replyText}`);
   }
 }

@@ -1,12 +1,13 @@
 import { createHash } from "node:crypto";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { ACCOUNT } from "@/net/endpoints/account";
 import { PlatformEnv, setPlatformOverride } from "@/platform/platform_utils";
 import type { FakeHost } from "@/test/fake_host";
 import { pageTestHost } from "@/test/page_test_host";
 import { openInContainer, until } from "@/test/render_in_container";
 import { type Answer, startReplyServer } from "@/test/reply_server";
-import { CHANGE_PWD_PATH, ChangePWDPage } from "./change_password";
+import { ChangePWDPage } from "./change_password";
 
 const RULE = "请输入6-16位数字、字母或符号，至少包含以上两种";
 const MISMATCH = "确认密码与新密码不一致";
@@ -147,7 +148,7 @@ describe("the request", () => {
     tapDone();
     advance(200);
     const received = await until(() => server.received[0]);
-    expect(received.path).toBe(CHANGE_PWD_PATH);
+    expect(received.path).toBe(ACCOUNT.changePassword.path);
     expect(received.body).toBe(JSON.stringify({ newPassword: md5(pwd) }));
     expect(received.body).toMatch(/^\{"newPassword":"[0-9a-f]{32}"\}$/);
     expect(received.body).not.toContain("ab12");

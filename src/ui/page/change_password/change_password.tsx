@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { type BaseModel, failureMessage, isSuccess } from "@/net/bean/base_model";
 import { ChangePwdEntity } from "@/net/bean/change_pwd_entity";
+import { ACCOUNT } from "@/net/endpoints/account";
 import { signAndPost } from "@/net/request";
 import type { PageContainer } from "@/platform/container";
 import { closeCurrentContainer, getContainerManager } from "@/platform/navigation_ops";
@@ -16,7 +17,6 @@ import { Toast } from "@/widget/toast";
 import styles from "./change_password.module.css";
 import { PwdField } from "./pwd_field";
 
-export const CHANGE_PWD_PATH = "user/employee/updateEmployeePasswordByEmployeeId";
 /** A burst of taps on "完成" sends once, this long after the last accepted tap. */
 export const SEND_DEBOUNCE_MS = 200;
 /** After a saved password the server's message stays this long before the page closes. */
@@ -42,7 +42,7 @@ export function checkPwd(newPassword: string, confirmation: string): boolean {
 export function newRequest(newPassword: string): Promise<BaseModel> {
   const entity = new ChangePwdEntity();
   entity.newPassword = MD5.generateMd5(newPassword);
-  return signAndPost(CHANGE_PWD_PATH, entity.toJson());
+  return signAndPost(ACCOUNT.changePassword, entity.toJson());
 }
 
 /** Closes the page's own container, and only while the module still holds it. */

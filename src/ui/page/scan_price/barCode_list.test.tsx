@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { eventBus, UpdateHistoryPriche } from "@/eventbus/event_bus";
+import { PRICE } from "@/net/endpoints/price";
 import type { Json } from "@/platform/json";
+import type { RouteArguments } from "@/platform/navigator";
 import { openInContainer, until } from "@/test/render_in_container";
 import { ScanProductListPage } from "./barCode_list";
-import { QUERY_PRODUCTS } from "./model/price_requests";
 import { envelope, type PriceTestHost, startPriceTestHost } from "./testing/price_test_host";
 import { UpdatePricePage } from "./update_price";
 
@@ -56,7 +57,7 @@ const routes = {
 };
 
 /** Opened by the host (no arguments), or pushed over a first page with `args`. */
-async function open(args?: unknown) {
+async function open(args?: RouteArguments["scan_product_list"]) {
   if (args === undefined) {
     const view = await openInContainer(() => <ScanProductListPage />, { host: t.host, routes });
     return { ...view, navigator: view.container.navigator };
@@ -81,20 +82,22 @@ describe("ScanProductListPage", () => {
   it.each([
     ["opened by the host", undefined],
     ["pushed with an empty code", { barCode: "" }],
-    ["pushed without a code", {}],
+    ["pushed without a code", { barCode: undefined }],
   ])("shows the empty state with its hint and asks nothing when %s", async (_l, args) => {
     await open(args);
     await until(() => screen.queryByText("暂无商品~"));
     expect(screen.getByText("温馨提示：可以在输入框内填写商品名称进行搜索")).toBeInTheDocument();
     expect(field().value).toBe("");
-    expect(t.bodies(QUERY_PRODUCTS)).toEqual([]);
+    expect(t.bodies(PRICE.products.path)).toEqual([]);
   });
 
   it("searches for the code it was opened with and lists the products", async () => {
     await open({ barCode: "6902000000094" });
     await until(() => screen.queryByText("头孢克肟分散片3"));
     expect(field().value).toBe("6902000000094");
-    expect(t.bodies(QUERY_PRODUCTS)).toEqual([{ name: "6902000000094", pageNum: 1, pageSize: 20 }]);
+    expect(t.bodies(PRICE.products.path)).toEqual([
+      { name: "6902000000094", pageNum: 1, pageSize: 20 },
+    ]);
     expect(screen.getByText("12片")).toBeInTheDocument();
     expect(screen.getAllByText("溪亭制药厂")).toHaveLength(3);
     expect(screen.queryByText("暂无商品~")).toBeNull();
@@ -135,7 +138,11 @@ describe("ScanProductListPage", () => {
     search("头孢");
     await until(() => screen.queryByText("头孢克肟分散片7"));
     expect(screen.queryByText("头孢克肟分散片3")).toBeNull();
-    expect(t.bodies(QUERY_PRODUCTS).at(-1)).toEqual({ name: "头孢", pageNum: 1, pageSize: 20 });
+    expect(t.bodies(PRICE.products.path).at(-1)).toEqual({
+      name: "头孢",
+      pageNum: 1,
+      pageSize: 20,
+    });
   });
 
   it("refuses an empty search with a toast and keeps the rows", async () => {
@@ -144,13 +151,13 @@ describe("ScanProductListPage", () => {
     search("");
     expect(toasts()).toContain("请输入搜索关键字");
     expect(screen.getByText("头孢克肟分散片3")).toBeInTheDocument();
-    expect(t.bodies(QUERY_PRODUCTS)).toHaveLength(1);
+    expect(t.bodies(PRICE.products.path)).toHaveLength(1);
   });
 
   it("shows the empty state for a search without matches", async () => {
     serve([]);
     await open({ barCode: "nothing" });
-    await until(() => t.bodies(QUERY_PRODUCTS).length === 1);
+    await until(() => t.bodies(PRICE.products.path).length === 1);
     await until(() => screen.queryByText("暂无商品~") && !screen.queryByLabelText("加载中"));
   });
 

@@ -16,13 +16,6 @@ import { ProductListViewModel } from "./view_model/barCode_list_viewmodel";
 const PRODUCT_ROW_HEIGHT = 85;
 
 /** The code to search for, when the pushing page gave one. */
-function barCodeOf(args: unknown): string | undefined {
-  if (typeof args !== "object" || args === null) return undefined;
-  const value = (args as Record<string, unknown>).barCode;
-  if (typeof value === "string") return value;
-  return typeof value === "number" ? String(value) : undefined;
-}
-
 function _noDataWidget() {
   return (
     <div className={styles.noData}>
@@ -37,11 +30,11 @@ function _noDataWidget() {
 /** Products found by code, common name or bar code; a row opens the price adjustment. */
 export function ScanProductListPage() {
   ScreenAdapter.init();
-  const args = useRouteArguments();
+  const args = useRouteArguments<"scan_product_list">();
   const navigator = useNavigator();
   const [model] = useState(() => new ProductListViewModel());
   const { noMore, loadFinish, reopen } = useLoadFinish();
-  const [firstCode] = useState(() => barCodeOf(args));
+  const [firstCode] = useState(() => args?.barCode);
 
   const _onListRefresh = (m: ProductListViewModel) => {
     reopen();

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { eventBus, UpdateHistoryPriche } from "@/eventbus/event_bus";
+import { PRICE } from "@/net/endpoints/price";
 import type { Json, JsonMap } from "@/platform/json";
 import { openInContainer, settle, until } from "@/test/render_in_container";
 import { ScanProductListPage } from "./barCode_list";
-import { QUERY_ADJUST_DETAILS_LIST, QUERY_PRODUCTS } from "./model/price_requests";
 import { PriceHistoryPage } from "./revise_price_history";
 import { envelope, type PriceTestHost, startPriceTestHost } from "./testing/price_test_host";
 import { UpdatePricePage } from "./update_price";
@@ -30,7 +30,8 @@ const adjustment = (i: number): JsonMap => ({
 function serve(products: Json[] = []) {
   t.answer((path, body) => {
     const page = body.pageNum as number;
-    if (path === QUERY_PRODUCTS) return envelope(0, { total: products.length, list: products });
+    if (path === PRICE.products.path)
+      return envelope(0, { total: products.length, list: products });
     const list = history.slice((page - 1) * 20, page * 20);
     return envelope(0, { total: history.length, list });
   });
@@ -66,7 +67,7 @@ async function open() {
 /** A span whose text is exactly `text`, spaces included. */
 const exactly = (text: string) => (_: string, node: Element | null) =>
   node?.tagName === "SPAN" && node.textContent === text;
-const pagesAsked = () => t.bodies(QUERY_ADJUST_DETAILS_LIST).map((b) => b.pageNum);
+const pagesAsked = () => t.bodies(PRICE.history.path).map((b) => b.pageNum);
 const toasts = () => screen.queryAllByRole("status").map((node) => node.textContent);
 
 describe("PriceHistoryPage", () => {
@@ -160,7 +161,7 @@ describe("新增 on PriceHistoryPage", () => {
     await open();
     fireEvent.click(screen.getByRole("button", { name: "新增" }));
     await until(() => screen.queryByText("暂无商品~"));
-    expect(t.bodies(QUERY_PRODUCTS)).toEqual([]);
+    expect(t.bodies(PRICE.products.path)).toEqual([]);
     expect(screen.getByPlaceholderText("商品编码/通用名/条形码")).toHaveValue("");
   });
 
@@ -170,7 +171,9 @@ describe("新增 on PriceHistoryPage", () => {
     await open();
     fireEvent.click(screen.getByRole("button", { name: "新增" }));
     await until(() => screen.queryByRole("heading", { name: "调整价格" }));
-    expect(t.bodies(QUERY_PRODUCTS)).toEqual([{ name: "6901000000017", pageNum: 1, pageSize: 20 }]);
+    expect(t.bodies(PRICE.products.path)).toEqual([
+      { name: "6901000000017", pageNum: 1, pageSize: 20 },
+    ]);
     expect(screen.getByText("阿莫西林胶囊1")).toBeInTheDocument();
     expect(screen.queryByRole("alertdialog", { name: "请稍后" })).toBeNull();
   });
@@ -193,7 +196,7 @@ describe("新增 on PriceHistoryPage", () => {
     await until(() => screen.queryByPlaceholderText("商品编码/通用名/条形码"));
     // the lookup, then the search list's own query, which shows the message once
     await until(() => toasts().includes("查询失败"));
-    expect(t.bodies(QUERY_PRODUCTS)).toHaveLength(2);
+    expect(t.bodies(PRICE.products.path)).toHaveLength(2);
     expect(screen.getByPlaceholderText("商品编码/通用名/条形码")).toHaveValue("6901000000017");
     expect(toasts().filter((text) => text === "查询失败")).toHaveLength(1);
   });

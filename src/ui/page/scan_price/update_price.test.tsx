@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { eventBus, UpdateHistoryPriche } from "@/eventbus/event_bus";
+import { PRICE } from "@/net/endpoints/price";
 import type { JsonMap } from "@/platform/json";
 import type { Route } from "@/platform/navigator";
 import { openInContainer, until } from "@/test/render_in_container";
 import { ScanProductListPage } from "./barCode_list";
-import { QUERY_PRODUCTS, SUBMIT_ADJUSTMENT } from "./model/price_requests";
 import { ScanProductList } from "./model/scan_product_entity";
 import {
   envelope,
@@ -57,12 +57,12 @@ function productRow(init: JsonMap = {}): ScanProductList {
 }
 
 /** The history stand-in as the first route, the price page pushed on it. */
-async function openWith(row: ScanProductList | undefined = productRow()) {
+async function openWith(row: ScanProductList = productRow()) {
   const view = await openInContainer(() => <p>调价记录</p>, { host: t.host, routes });
   const navigator = view.container.navigator;
   let pushed!: Route;
   act(() => {
-    pushed = navigator.push("update_price", row ? { product: row } : undefined);
+    pushed = navigator.push("update_price", { product: row });
   });
   await until(() => screen.queryByRole("heading", { name: "调整价格" }));
   return { ...view, navigator, route: pushed };
@@ -76,7 +76,7 @@ const type = (input: HTMLInputElement, text: string) => {
 };
 const tap = (name: string) => fireEvent.click(screen.getByRole("button", { name }));
 const toasts = () => screen.queryAllByRole("status").map((node) => node.textContent);
-const submits = () => t.bodies(SUBMIT_ADJUSTMENT);
+const submits = () => t.bodies(PRICE.submit.path);
 const loadingShown = () => screen.queryByRole("alertdialog", { name: "请稍后" }) !== null;
 const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 const factText = (title: string) =>
@@ -196,7 +196,9 @@ describe("UpdatePricePage", () => {
     expect(t.host.callsOf("images", "updatePriceNeedScan")).toHaveLength(0);
     advance(1);
     await until(() => screen.queryByText("布洛芬缓释胶囊"));
-    expect(t.bodies(QUERY_PRODUCTS)).toEqual([{ name: "6903000000021", pageNum: 1, pageSize: 20 }]);
+    expect(t.bodies(PRICE.products.path)).toEqual([
+      { name: "6903000000021", pageNum: 1, pageSize: 20 },
+    ]);
     expect(navigator.routes.map((r) => r.settings.name)).toEqual([
       "page",
       "update_price",

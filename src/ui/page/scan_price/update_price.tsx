@@ -11,18 +11,12 @@ import { useNavigator, useRouteArguments, useWillPop } from "@/widget/navigator_
 import { useSubmitGuard } from "@/widget/submit_guard";
 import { priceText } from "./model/price_text";
 import { openLookupResult, scanBarCode } from "./model/scan_lookup";
-import type { ScanProductList } from "./model/scan_product_entity";
 import styles from "./update_price.module.css";
 import { FactRow, SectionTitle } from "./view/price_rows";
 import { UpdatePriceViewModel } from "./view_model/update_price_viewmodel";
 
 const priceFormatters = [new TextNumberLimitFormatter(6, 2)];
 const AFTER_SAVE_MS = 500;
-
-function productOf(args: unknown): ScanProductList | undefined {
-  if (typeof args !== "object" || args === null) return undefined;
-  return (args as { product?: ScanProductList }).product;
-}
 
 function _textFieldCell(
   title: string,
@@ -59,7 +53,7 @@ function _textFieldCell(
 
 /** New retail and member prices for one product, saved as an adjustment. */
 export function UpdatePricePage() {
-  const args = useRouteArguments();
+  const args = useRouteArguments<"update_price">();
   const navigator = useNavigator();
   const { showLoading, hiddenLoading } = useBaseState();
   const [model] = useState(() => new UpdatePriceViewModel());
@@ -186,7 +180,7 @@ export function UpdatePricePage() {
   return (
     <div className={styles.page}>
       <BaseAppbar title="调整价格" popOnBack />
-      <BaseView model={model} onReady={(m) => m.open(productOf(args))} builder={builder} />
+      <BaseView model={model} onReady={(m) => m.open(args?.product)} builder={builder} />
     </div>
   );
 }

@@ -1,17 +1,23 @@
 import { act, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import type { Route } from "@/platform/navigator";
+import type { Route, RouteArguments } from "@/platform/navigator";
 import { renderInNavigator } from "@/test/render_in_navigator";
 import { ScanProductList } from "./model/scan_product_entity";
 import { UpdatePriceDetialPage } from "./update_price_detail";
 
-function openWith(args: unknown) {
+/** `args` as pushed; `unchecked` lets a row give what the route table forbids. */
+function openWith(args: RouteArguments["update_price_detail"] | { unchecked: unknown }) {
   const view = renderInNavigator(<p>调价记录</p>, {
     update_price_detail: <UpdatePriceDetialPage />,
   });
   let route!: Route;
   act(() => {
-    route = view.navigator.push("update_price_detail", args);
+    const given = "unchecked" in args ? args.unchecked : args;
+    // the rows below push what the types forbid; the page still draws empty facts
+    route = view.navigator.push(
+      "update_price_detail",
+      given as RouteArguments["update_price_detail"],
+    );
   });
   return { ...view, route };
 }
@@ -51,8 +57,8 @@ describe("UpdatePriceDetialPage", () => {
   });
 
   it.each([
-    ["no arguments", undefined],
-    ["no product_model", {}],
+    ["no arguments", { unchecked: undefined }],
+    ["no product_model", { unchecked: {} }],
   ])("shows empty facts and -- prices when opened with %s", (_l, args) => {
     openWith(args);
     expect(factText("条形码")).toBe("条形码     ");

@@ -6,14 +6,6 @@ import { ScanProductList } from "./model/scan_product_entity";
 import styles from "./update_price_detail.module.css";
 import { FactRow, SectionTitle } from "./view/price_rows";
 
-function adjustmentOf(args: unknown): ScanProductList {
-  if (typeof args === "object" && args !== null) {
-    const row = (args as { product_model?: unknown }).product_model;
-    if (row instanceof ScanProductList) return row;
-  }
-  return new ScanProductList();
-}
-
 /** A read-only fact; unlike the price page's, without star or tag, its divider inset with it. */
 function _commonCell(title: string, value: string | undefined) {
   return <FactRow title={title} value={value} insetDivider />;
@@ -22,7 +14,7 @@ function _commonCell(title: string, value: string | undefined) {
 /** One adjustment of the history, read-only: the product and its prices before and after. */
 export function UpdatePriceDetialPage() {
   const navigator = useNavigator();
-  const row = adjustmentOf(useRouteArguments());
+  const row = useRouteArguments<"update_price_detail">()?.product_model ?? new ScanProductList();
 
   useWillPop(() => {
     navigator.pop(false);

@@ -1,11 +1,11 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { ACCOUNT } from "@/net/endpoints/account";
 import type { FakeHost } from "@/test/fake_host";
 import { pageTestHost } from "@/test/page_test_host";
 import { openInContainer, settle, until } from "@/test/render_in_container";
 import { type Answer, startReplyServer } from "@/test/reply_server";
 import { SharePage } from "./share";
-import { QR_IMAGE_PATH } from "./share_content";
 
 const QR = "http://127.0.0.1:9/files/qr/app.png";
 
@@ -36,7 +36,7 @@ describe("the share page", () => {
     const image = await until(qrImage);
     expect(image).toHaveAttribute("src", QR);
     expect(host.callsOf("sign", "sign").map((c) => c.args)).toEqual([{}]);
-    expect(server.received).toEqual([{ path: QR_IMAGE_PATH, body: "{}" }]);
+    expect(server.received).toEqual([{ path: ACCOUNT.qrImage.path, body: "{}" }]);
     expect(host.callsOf("log", "logE").map((c) => c.args)).toContainEqual({ tag: "tag", msg: QR });
   });
 

@@ -1,10 +1,9 @@
 import { useEffect, useState } from "react";
 import { CommonTextStyle } from "@/common/clinic_style";
+import { ACCOUNT } from "@/net/endpoints/account";
 import { postAndRead } from "@/net/request";
 import { LogUtils } from "@/utils/log_utils";
 import styles from "./share.module.css";
-
-export const QR_IMAGE_PATH = "user/user/queryAppQRImage";
 
 function readQrAddress(result: unknown): string {
   if (typeof result !== "string") throw new TypeError("the QR image address is not text");
@@ -13,7 +12,7 @@ function readQrAddress(result: unknown): string {
 
 /** Asks the back office for the QR image address; the empty text when there is none. */
 export async function requestShareCode(): Promise<string> {
-  const reply = await postAndRead(QR_IMAGE_PATH, {}, readQrAddress);
+  const reply = await postAndRead(ACCOUNT.qrImage, {}, readQrAddress);
   if (!reply.ok) return "";
   LogUtils.e("tag", reply.value);
   return reply.value;

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
+import type { RouteArguments } from "@/platform/navigator";
 import { FakeHost } from "@/test/fake_host";
 import { openInContainer } from "@/test/render_in_container";
 import { WebviewPage } from "./webview";
@@ -13,7 +14,7 @@ beforeEach(() => {
 });
 
 /** A host-opened home page with the web page pushed over it, as the about page does. */
-async function openWebview(args: unknown) {
+async function openWebview(args: RouteArguments["/webview"]) {
   const page = await openInContainer(() => <p>home</p>, {
     host,
     routes: { "/webview": () => <WebviewPage /> },
@@ -40,6 +41,7 @@ describe("the web page", () => {
   });
 
   it("shows an empty title when none is given and still loads the address", async () => {
+    // @ts-expect-error: the route table asks for a title; the page copes without one
     await openWebview({ url: "http://127.0.0.1:9/page" });
     expect(screen.getByRole("heading")).toHaveTextContent(/^$/);
     expect(frame()).toHaveAttribute("src", "http://127.0.0.1:9/page");
@@ -53,7 +55,8 @@ describe("the web page", () => {
     ["no address", undefined],
     ["an address that is not text", 42],
   ])("loads nothing for %s and says the page cannot be opened", async (_case, url) => {
-    const page = await openWebview({ title: "法律声明", url });
+    // some rows are beyond the route's type: the frame refuses them all the same
+    const page = await openWebview({ title: "法律声明", url: url as string });
     expect(screen.getByRole("heading", { name: "法律声明" })).toBeInTheDocument();
     expect(frame()).toBeNull();
     expect(screen.getByText("页面无法打开")).toBeVisible();

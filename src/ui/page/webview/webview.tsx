@@ -1,5 +1,4 @@
 import { useState } from "react";
-import type { JsonMap } from "@/platform/json";
 import { ScreenAdapter } from "@/platform/screen_adapter";
 import { BaseAppbar } from "@/widget/app_bar";
 import { useRouteArguments } from "@/widget/navigator_view";
@@ -32,8 +31,8 @@ export function sandboxFor(src: string, ownOrigin: string = window.location.orig
 /** One web page under a title; its arguments are {"title", "url"}. */
 export function WebviewPage() {
   ScreenAdapter.init();
-  const args = useRouteArguments<JsonMap>();
-  const title = typeof args?.title === "string" ? args.title : "";
+  const args = useRouteArguments<"/webview">();
+  const title = args?.title ?? "";
   // the frame is created once with the first address; later builds never reload it
   const [src] = useState(() => loadableUrl(args?.url));
   return (

@@ -3,9 +3,9 @@ import type { AddressInfo } from "node:net";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { WORK_LISTS } from "@/net/endpoints/work";
 import { ContainerManager } from "@/platform/container";
 import type { Json, JsonMap } from "@/platform/json";
-import { MethodChannel } from "@/platform/method_channel";
 import { setContainerManager } from "@/platform/navigation_ops";
 import { setDefaultTransport } from "@/platform/transport";
 import { type FakeAnswer, FakeHost } from "@/test/fake_host";
@@ -49,14 +49,14 @@ const pages = [
   {
     name: "unstockpile",
     title: "缺货商品列表",
-    path: "datacenter/appSalesInventory/stockout",
+    path: WORK_LISTS.stockout.path,
     build: (params: JsonMap) => <KivoUnStockpileProductList params={params} />,
     rowText: "缺货 2.5",
   },
   {
     name: "validity",
     title: "近效期商品列表",
-    path: "datacenter/appSalesInventory/dueTime",
+    path: WORK_LISTS.dueTime.path,
     build: (params: JsonMap) => <KivoValidityProductList params={params} />,
     rowText: "7天后失效",
   },
@@ -96,7 +96,7 @@ function hostWith(answers: Record<string, FakeAnswer> = {}): FakeHost {
 
 function openPage(page: (typeof pages)[number], params: JsonMap = { organSign: "ORG1" }) {
   const manager = new ContainerManager({
-    channel: new MethodChannel("container", host),
+    transport: host,
     resolveNamed: () => undefined,
     emptyPage: null,
     isAndroid: () => false,

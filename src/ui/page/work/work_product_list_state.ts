@@ -1,7 +1,8 @@
 import { BaseModel, failureMessage } from "@/net/bean/base_model";
+import type { Endpoint } from "@/net/endpoints/endpoint";
 import { postAndRead, type Reply } from "@/net/request";
+import { type HostCalls, hostCalls } from "@/platform/host_api";
 import { isJsonMap, type JsonMap } from "@/platform/json";
-import { MethodChannel } from "@/platform/method_channel";
 import { LogUtils } from "@/utils/log_utils";
 import type { LoadingPair } from "@/widget/base_state";
 import { BaseViewModel } from "@/widget/base_viewmodel";
@@ -9,7 +10,6 @@ import { Toast } from "@/widget/toast";
 import { KivoWorkProductEntity } from "./entity/work_product_entity";
 
 const TAG = "work_list";
-const hostChannel = new MethodChannel("host");
 
 /**
  * The rows of a reply: a result that is not a list counts as empty, and an element
@@ -44,9 +44,9 @@ export abstract class WorkProductListState extends BaseViewModel {
   private showTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
-    private readonly path: string,
+    private readonly list: Endpoint,
     private readonly loading: LoadingPair,
-    private readonly host: MethodChannel = hostChannel,
+    private readonly host: HostCalls["host"] = hostCalls.host,
   ) {
     super();
   }
@@ -80,7 +80,7 @@ export abstract class WorkProductListState extends BaseViewModel {
   private async fetchRows(params: JsonMap): Promise<Reply<KivoWorkProductEntity[]>> {
     let hostUrl: unknown;
     try {
-      hostUrl = await this.host.call("reportUrl");
+      hostUrl = await this.host.reportUrl();
     } catch (e) {
       LogUtils.e(TAG, `reportUrl: ${String(e)}`);
     }
@@ -90,7 +90,7 @@ export abstract class WorkProductListState extends BaseViewModel {
     }
     try {
       return await postAndRead(
-        this.path,
+        this.list,
         { organSign: params.organSign ?? null },
         readWorkProductRows,
         { hostUrl },

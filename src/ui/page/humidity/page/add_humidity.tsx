@@ -16,7 +16,7 @@ import { CharacterFilter, type InputFormatter } from "@/utils/input_formatter";
 import { LimitTextFormatter } from "@/utils/LimitTextFormatter";
 import { MaxTextFormatter } from "@/utils/MaxTextFormatter";
 import { unfocus } from "@/utils/utils";
-import { HeadIconButton } from "@/widget/app_bar";
+import { BaseAppbar } from "@/widget/app_bar";
 import { useBaseState } from "@/widget/base_state";
 import { BaseView } from "@/widget/base_view";
 import { CircleDialog } from "@/widget/circle_dialog";
@@ -187,29 +187,24 @@ function HumidityForm({
 
   return (
     <div className={styles.page}>
-      <header className={styles.bar}>
-        <div className={styles.leading}>
-          <HeadIconButton onClick={onBack} />
-        </div>
-        <h1
-          className={styles.title}
-          style={{ color: "#333333", fontSize: FormatSize.getFontSize(18) }}
-        >
-          {model.title}
-        </h1>
-        <button
-          type="button"
-          className={styles.action}
-          style={CommonTextStyle.blue14Normal}
-          aria-hidden={!draftShown || undefined}
-          tabIndex={draftShown ? undefined : -1}
-          onClick={() => {
-            if (draftShown) void model.requestSave(1);
-          }}
-        >
-          {draftShown ? "暂存" : ""}
-        </button>
-      </header>
+      <BaseAppbar
+        title={model.title}
+        onBack={onBack}
+        actions={
+          <button
+            type="button"
+            className={styles.action}
+            style={CommonTextStyle.blue14Normal}
+            aria-hidden={!draftShown || undefined}
+            tabIndex={draftShown ? undefined : -1}
+            onClick={() => {
+              if (draftShown) void model.requestSave(1);
+            }}
+          >
+            {draftShown ? "暂存" : ""}
+          </button>
+        }
+      />
       <div className={styles.list}>
         <HumidityItem
           isField={false}

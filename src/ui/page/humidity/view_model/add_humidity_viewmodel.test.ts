@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseModel } from "@/net/bean/base_model";
+import { HUMIDITY } from "@/net/endpoints/humidity";
 import type { ContainerManager } from "@/platform/container";
 import type { Json, JsonMap } from "@/platform/json";
 import { setContainerManager } from "@/platform/navigation_ops";
@@ -27,7 +28,6 @@ import {
   AddHumidityModel,
   EQUIPMENT_DELAY,
   type HumidityPorts,
-  PATHS,
   REMINDER_DELAY,
 } from "./add_humidity_viewmodel";
 
@@ -37,7 +37,7 @@ type Script = (body: JsonMap) => Envelope;
 // the fake back office: each path answers from `script`, else from the seeded data
 let script: Partial<Record<string, Script>> = {};
 const seeded: Record<string, Script> = {
-  [PATHS.latestLack]: () =>
+  [HUMIDITY.latestLack.path]: () =>
     ok({
       goodsarea: "101",
       periodTime: 2,
@@ -49,16 +49,17 @@ const seeded: Record<string, Script> = {
       fitHumidityTo: "75",
       fitHumidityFrom: "35",
     }),
-  [PATHS.singleStoreAreas]: () => ok([...SHOP_AREAS]),
-  [PATHS.chainAreas]: () => ok([...CHAIN_AREAS]),
-  [PATHS.dictionary]: (body) =>
+  [HUMIDITY.singleStoreAreas.path]: () => ok([...SHOP_AREAS]),
+  [HUMIDITY.chainAreas.path]: () => ok([...CHAIN_AREAS]),
+  [HUMIDITY.dictionary.path]: (body) =>
     ok({ list: body.bussinessId === "20058" ? [...PERIODS] : [...MEASURES] }),
-  [PATHS.equipment]: (body) => ok({ list: [...(EQUIPMENT[String(body.purchaseAddress)] ?? [])] }),
-  [PATHS.submit]: () => ok(null, "保存成功"),
+  [HUMIDITY.equipment.path]: (body) =>
+    ok({ list: [...(EQUIPMENT[String(body.purchaseAddress)] ?? [])] }),
+  [HUMIDITY.submit.path]: () => ok(null, "保存成功"),
 };
 const scripted = {
   register(app: BackOffice) {
-    for (const path of Object.values(PATHS)) {
+    for (const { path } of Object.values(HUMIDITY)) {
       const handler: EndpointHandler = (body) => (script[path] ?? (seeded[path] as Script))(body);
       app.api(path, handler);
     }
@@ -117,7 +118,7 @@ const ports = (): HumidityPorts => ({
 const paths = () =>
   bo.requests({ area: "api" }).map((r) => {
     const body = r.body as JsonMap;
-    return r.path === PATHS.dictionary ? `${r.path}#${String(body.bussinessId)}` : r.path;
+    return r.path === HUMIDITY.dictionary.path ? `${r.path}#${String(body.bussinessId)}` : r.path;
   });
 const bodyOf = (path: string) => bo.requests({ path }).map((r) => r.body as JsonMap);
 const logLines = (tag: string) =>
@@ -155,15 +156,19 @@ describe("start chain", () => {
   it("asks for the slot, the areas, both dictionaries and the area's equipment, one after another (single store)", async () => {
     const model = await started({ storeType: "1" });
     expect(paths()).toEqual([
-      PATHS.latestLack,
-      PATHS.singleStoreAreas,
-      `${PATHS.dictionary}#20058`,
-      `${PATHS.dictionary}#20066`,
-      PATHS.equipment,
+      HUMIDITY.latestLack.path,
+      HUMIDITY.singleStoreAreas.path,
+      `${HUMIDITY.dictionary.path}#20058`,
+      `${HUMIDITY.dictionary.path}#20066`,
+      HUMIDITY.equipment.path,
     ]);
-    expect(bodyOf(PATHS.latestLack)).toEqual([{ goodsarea: 382 }]);
-    expect(bodyOf(PATHS.dictionary)[0]).toEqual({ bussinessId: "20058", pageSize: 50, pageNum: 1 });
-    expect(bodyOf(PATHS.equipment)).toEqual([
+    expect(bodyOf(HUMIDITY.latestLack.path)).toEqual([{ goodsarea: 382 }]);
+    expect(bodyOf(HUMIDITY.dictionary.path)[0]).toEqual({
+      bussinessId: "20058",
+      pageSize: 50,
+      pageNum: 1,
+    });
+    expect(bodyOf(HUMIDITY.equipment.path)).toEqual([
       { purchaseAddress: "常温区", equipmentType: 3, equipmentStatus: 2 },
     ]);
     expect(trace).toEqual(["showLoading", "hiddenLoading"]);
@@ -188,24 +193,24 @@ describe("start chain", () => {
   it("preselects the first area and period of the chain for a new record", async () => {
     const model = await started({ storeType: "2" });
     expect(paths()).toEqual([
-      PATHS.chainAreas,
-      `${PATHS.dictionary}#20058`,
-      `${PATHS.dictionary}#20066`,
-      PATHS.equipment,
+      HUMIDITY.chainAreas.path,
+      `${HUMIDITY.dictionary.path}#20058`,
+      `${HUMIDITY.dictionary.path}#20066`,
+      HUMIDITY.equipment.path,
     ]);
     expect(model).toMatchObject({
       areaName: "总部常温库",
       periodName: "上午",
       temperatureTo: "30",
     });
-    expect(bodyOf(PATHS.equipment)[0]?.purchaseAddress).toBe("总部常温库");
+    expect(bodyOf(HUMIDITY.equipment.path)[0]?.purchaseAddress).toBe("总部常温库");
   });
 
   it("names the chain's first area without ranges, leaves the ranges empty and reminds 300 ms later", async () => {
-    script[PATHS.chainAreas] = () => ok([CHAIN_AREAS[2], CHAIN_AREAS[0]] as Json[]);
+    script[HUMIDITY.chainAreas.path] = () => ok([CHAIN_AREAS[2], CHAIN_AREAS[0]] as Json[]);
     const model = await started({ storeType: "2" });
     expect(model).toMatchObject({ areaName: "总部退货区", temperatureFrom: "", humidityTo: "" });
-    expect(bodyOf(PATHS.equipment)[0]?.purchaseAddress).toBe("总部退货区");
+    expect(bodyOf(HUMIDITY.equipment.path)[0]?.purchaseAddress).toBe("总部退货区");
     expect(trace).toEqual(["showLoading", "hiddenLoading"]);
     await vi.waitFor(() => expect(trace).toContain("reminder"), { timeout: REMINDER_DELAY * 3 });
     model.dispose();
@@ -215,7 +220,9 @@ describe("start chain", () => {
     "keeps an opened record's own area, ranges and period (storeType %s)",
     async (storeType) => {
       const model = await started({ storeType, data: record() });
-      expect(paths()[0]).toBe(storeType === "1" ? PATHS.singleStoreAreas : PATHS.chainAreas);
+      expect(paths()[0]).toBe(
+        storeType === "1" ? HUMIDITY.singleStoreAreas.path : HUMIDITY.chainAreas.path,
+      );
       expect(trace).toEqual(["showLoading", "hiddenLoading"]);
       expect(model).toMatchObject({
         areaName: "老库区",
@@ -250,7 +257,7 @@ describe("start chain", () => {
   });
 
   it("sorts a dictionary reply by its content, not by what was asked", async () => {
-    script[PATHS.dictionary] = (body) =>
+    script[HUMIDITY.dictionary.path] = (body) =>
       body.bussinessId === "20058"
         ? ok({ list: [...MEASURES] })
         : ok({ list: [{ ...PERIODS[0], bussinessId: "20058" }] });
@@ -268,47 +275,47 @@ describe("start chain", () => {
 
   type Case = [string, Record<string, Script>, string[], Partial<AddHumidityModel>];
   const all = [
-    PATHS.latestLack,
-    PATHS.singleStoreAreas,
-    `${PATHS.dictionary}#20058`,
-    `${PATHS.dictionary}#20066`,
-    PATHS.equipment,
+    HUMIDITY.latestLack.path,
+    HUMIDITY.singleStoreAreas.path,
+    `${HUMIDITY.dictionary.path}#20058`,
+    `${HUMIDITY.dictionary.path}#20066`,
+    HUMIDITY.equipment.path,
   ];
   it.each<Case>([
     [
       "a failed slot query",
-      { [PATHS.latestLack]: () => failure(500, "x") },
+      { [HUMIDITY.latestLack.path]: () => failure(500, "x") },
       all,
       { areaName: "", submitAllowed: true, draftAllowed: true },
     ],
     [
       "a slot without a day",
-      { [PATHS.latestLack]: () => ok({ goodsarea: "101" }) },
+      { [HUMIDITY.latestLack.path]: () => ok({ goodsarea: "101" }) },
       all,
       { submitAllowed: false, draftAllowed: false, editable: true },
     ],
     [
       "a slot result that is no object",
-      { [PATHS.latestLack]: () => ok([1]) },
+      { [HUMIDITY.latestLack.path]: () => ok([1]) },
       all,
       { areaName: "", submitAllowed: true },
     ],
     [
       "a failed area list",
-      { [PATHS.singleStoreAreas]: () => failure(7, "x") },
+      { [HUMIDITY.singleStoreAreas.path]: () => failure(7, "x") },
       all,
       { areas: [], periodNames: ["上午", "下午"] },
     ],
     [
       "an area result that is no list",
-      { [PATHS.singleStoreAreas]: () => ok({ list: [] }) },
+      { [HUMIDITY.singleStoreAreas.path]: () => ok({ list: [] }) },
       all.slice(0, 2),
       { periodItems: [] },
     ],
     [
       "a failed period dictionary",
       {
-        [PATHS.dictionary]: (b) =>
+        [HUMIDITY.dictionary.path]: (b) =>
           b.bussinessId === "20058" ? failure(9, "x") : ok({ list: [...MEASURES] }),
       },
       all,
@@ -317,7 +324,7 @@ describe("start chain", () => {
     [
       "a period list that is absent",
       {
-        [PATHS.dictionary]: (b) =>
+        [HUMIDITY.dictionary.path]: (b) =>
           b.bussinessId === "20058" ? ok({}) : ok({ list: [...MEASURES] }),
       },
       all,
@@ -326,7 +333,7 @@ describe("start chain", () => {
     [
       "a period list that is no list",
       {
-        [PATHS.dictionary]: (b) =>
+        [HUMIDITY.dictionary.path]: (b) =>
           b.bussinessId === "20058" ? ok({ list: "x" }) : ok({ list: [] }),
       },
       all.slice(0, 3),
@@ -334,13 +341,13 @@ describe("start chain", () => {
     ],
     [
       "a dictionary item whose children are no list",
-      { [PATHS.dictionary]: () => ok({ list: [{ bussinessId: 20058, children: 1 }] }) },
+      { [HUMIDITY.dictionary.path]: () => ok({ list: [{ bussinessId: 20058, children: 1 }] }) },
       all.slice(0, 3),
       { periodItems: [] },
     ],
     [
       "an equipment list that is no list",
-      { [PATHS.equipment]: () => ok({ list: null }) },
+      { [HUMIDITY.equipment.path]: () => ok({ list: null }) },
       all,
       { equipmentNumbers: [] },
     ],
@@ -356,7 +363,7 @@ describe("start chain", () => {
   );
 
   it("shows the range reminder at once for a slot that lacks a humidity bound, and the area reply never hides it", async () => {
-    script[PATHS.latestLack] = () =>
+    script[HUMIDITY.latestLack.path] = () =>
       ok({
         day: "2024-03-05",
         time: "上午",
@@ -384,7 +391,7 @@ describe("start chain", () => {
     await run;
     expect(model.areas).toEqual([]);
     expect(trace).toEqual(["showLoading"]);
-    expect(paths()).toEqual([PATHS.chainAreas]);
+    expect(paths()).toEqual([HUMIDITY.chainAreas.path]);
   });
 });
 
@@ -523,7 +530,7 @@ describe("requestSave", () => {
       "close",
       "UpdateAddHumiture",
     ]);
-    const [sent] = bodyOf(PATHS.submit);
+    const [sent] = bodyOf(HUMIDITY.submit.path);
     expect(sent).toMatchObject({
       temperature: "20",
       controMeasuresIds: "11",
@@ -535,7 +542,7 @@ describe("requestSave", () => {
   });
 
   it("keeps the page open with the back office's message on a refusal", async () => {
-    script[PATHS.submit] = () => failure(1003, "记录已提交，不能修改");
+    script[HUMIDITY.submit.path] = () => failure(1003, "记录已提交，不能修改");
     const model = await readyToSave({ storeType: "2" });
     await model.requestSave(2);
     expect(trace).toEqual(["showLoading", "hiddenLoading", "toast 记录已提交，不能修改"]);
@@ -553,7 +560,7 @@ describe("requestSave", () => {
     await first;
     await model.requestSave(2);
     expect(host.callsOf("userId")).toHaveLength(1);
-    expect(bodyOf(PATHS.submit)).toHaveLength(1);
+    expect(bodyOf(HUMIDITY.submit.path)).toHaveLength(1);
   });
 
   it.each<[string, FakeAnswer]>([
@@ -570,10 +577,10 @@ describe("requestSave", () => {
         await vi.advanceTimersByTimeAsync(10_000);
         await run;
         expect(trace).toEqual(["toast 未知错误"]);
-        expect(bodyOf(PATHS.submit)).toHaveLength(0);
+        expect(bodyOf(HUMIDITY.submit.path)).toHaveLength(0);
         host.on("userId.userId", { value: "10086" });
         await model.requestSave(2);
-        expect(bodyOf(PATHS.submit)).toHaveLength(1);
+        expect(bodyOf(HUMIDITY.submit.path)).toHaveLength(1);
       } finally {
         vi.useRealTimers();
       }
@@ -587,13 +594,13 @@ describe("requestSave", () => {
     model.setText("humidity", "50");
     await model.requestSave(1);
     expect(trace[0]).toBe("toast 请填写湿度");
-    expect(bodyOf(PATHS.submit).map((b) => b.saveOrUpdate)).toEqual([1]);
+    expect(bodyOf(HUMIDITY.submit.path).map((b) => b.saveOrUpdate)).toEqual([1]);
   });
 
   it("sends a draft of an opened record with its id", async () => {
     const model = await readyToSave({ storeType: "1", data: record({ goodsAreaName: "阴凉区" }) });
     await model.requestSave(1);
-    expect(bodyOf(PATHS.submit)[0]).toMatchObject({
+    expect(bodyOf(HUMIDITY.submit.path)[0]).toMatchObject({
       id: "HR00007",
       saveOrUpdate: 1,
       goodsArea: "102",

@@ -1,8 +1,10 @@
 import { JsonConvert } from "@/json/json_convert";
 import { type BaseModel, failureMessage, isSuccess, UNKNOWN_ERROR } from "@/net/bean/base_model";
+import type { Endpoint } from "@/net/endpoints/endpoint";
+import { HUMIDITY } from "@/net/endpoints/humidity";
 import { signAndPost } from "@/net/request";
+import { hostCalls } from "@/platform/host_api";
 import { isJsonMap, type Json, type JsonMap } from "@/platform/json";
-import { MethodChannel } from "@/platform/method_channel";
 import { closeCurrentContainer } from "@/platform/navigation_ops";
 import { HumidityAreaItemEntity } from "@/ui/page/humidity/entity/humidity_area_item_entity";
 import { HumidityEntity } from "@/ui/page/humidity/entity/humidity_entity";
@@ -21,15 +23,6 @@ import {
   type SaveKind,
 } from "./humidity_save";
 
-export const PATHS = {
-  latestLack: "gsp/app/queryLatestLackTemperatureRecord",
-  singleStoreAreas: "gsp/singleShopTemperatureArea/listAreaAll",
-  chainAreas: "inventory/chain/area/listAllAreas",
-  dictionary: "common/system/dict/getSystemDictByType",
-  equipment: "gsp/equipment/list",
-  submit: "gsp/gspHeadquartersTemperature/submit",
-} as const;
-
 export const PERIOD_TYPE = "20058";
 export const MEASURE_TYPE = "20066";
 const TAG = "AddHumidity";
@@ -46,7 +39,7 @@ export interface HumidityPorts {
 
 export interface AddHumidityDeps {
   /** Signs and posts one request; the shared road by default. */
-  post?: (path: string, params: JsonMap) => Promise<BaseModel>;
+  post?: (posted: Endpoint, params: JsonMap) => Promise<BaseModel>;
   now?: () => Date;
 }
 
@@ -62,9 +55,6 @@ export type TextField =
 
 /** A start request whose reply has the wrong shape: the chain stops there. */
 class ChainBroken extends Error {}
-
-const userIdChannel = new MethodChannel("userId");
-const savedChannel = new MethodChannel("UpdateAddHumiture");
 
 function rangesMaintained(area: HumidityAreaItemEntity): boolean {
   return [area.temperatureMin, area.temperatureMax, area.humidityMin, area.humidityMax].every(
@@ -127,7 +117,7 @@ export class AddHumidityModel extends BaseViewModel {
   // one save run at a time; a saved record holds it while the page closes
   private readonly saveGuard = new SubmitGuard();
   private started = false;
-  private readonly post: (path: string, params: JsonMap) => Promise<BaseModel>;
+  private readonly post: (posted: Endpoint, params: JsonMap) => Promise<BaseModel>;
 
   constructor(
     params: JsonMap | undefined,
@@ -159,7 +149,7 @@ export class AddHumidityModel extends BaseViewModel {
       try {
         decoded = JSON.parse(value);
       } catch {
-        decoded = undefined;
+        decoded = undefined; // not JSON text: logged below with the other unusable values
       }
     }
     if (typeof decoded === "number" && Number.isInteger(decoded)) return decoded;
@@ -237,7 +227,7 @@ export class AddHumidityModel extends BaseViewModel {
   }
 
   async getLateAbsence(): Promise<void> {
-    const model = await this.post(PATHS.latestLack, { goodsarea: 382 });
+    const model = await this.post(HUMIDITY.latestLack, { goodsarea: 382 });
     if (this.disposed || !isSuccess(model)) return;
     let near: HumidityNearEntity;
     try {
@@ -284,7 +274,10 @@ export class AddHumidityModel extends BaseViewModel {
   }
 
   async getAreaList(): Promise<void> {
-    const model = await this.post(this.isSingle ? PATHS.singleStoreAreas : PATHS.chainAreas, {});
+    const model = await this.post(
+      this.isSingle ? HUMIDITY.singleStoreAreas : HUMIDITY.chainAreas,
+      {},
+    );
     if (this.disposed) return;
     // the one reply of the start that hides the indicator, whatever it says
     this.ports.hiddenLoading();
@@ -315,7 +308,7 @@ export class AddHumidityModel extends BaseViewModel {
   }
 
   async getSystemDictDto(typeCode: string): Promise<void> {
-    const model = await this.post(PATHS.dictionary, {
+    const model = await this.post(HUMIDITY.dictionary, {
       bussinessId: typeCode,
       pageSize: 50,
       pageNum: 1,
@@ -353,7 +346,7 @@ export class AddHumidityModel extends BaseViewModel {
       equipmentStatus: 2,
     };
     LogUtils.e("qen", JSON.stringify(params));
-    const model = await this.post(PATHS.equipment, params);
+    const model = await this.post(HUMIDITY.equipment, params);
     if (this.disposed || !isSuccess(model)) return;
     const result = model.result;
     const list = isJsonMap(result) ? result.list : undefined;
@@ -527,7 +520,7 @@ export class AddHumidityModel extends BaseViewModel {
     }
     let userId: Json | undefined;
     try {
-      userId = await userIdChannel.call<Json | undefined>("userId");
+      userId = await hostCalls.userId.userId();
     } catch (error) {
       // no envelope: it ends as a failed save ends, with the client failure's message
       LogUtils.e(TAG, `userId: ${String(error)}`);
@@ -544,7 +537,7 @@ export class AddHumidityModel extends BaseViewModel {
       return false;
     }
     this.ports.showLoading();
-    const model = await this.post(PATHS.submit, plan.body);
+    const model = await this.post(HUMIDITY.submit, plan.body);
     if (this.disposed) {
       // the page is gone, but the host still learns that a record was saved
       if (isSuccess(model)) this.tellHostSaved();
@@ -562,7 +555,7 @@ export class AddHumidityModel extends BaseViewModel {
   }
 
   private tellHostSaved(): void {
-    savedChannel.call("UpdateAddHumiture", {}).catch((error) => {
+    hostCalls.UpdateAddHumiture.UpdateAddHumiture({}).catch((error) => {
       LogUtils.e(TAG, `UpdateAddHumiture: ${String(error)}`);
     });
   }

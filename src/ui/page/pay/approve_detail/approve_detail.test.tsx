@@ -1,5 +1,6 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { MERCHANT } from "@/net/endpoints/merchant";
 import type { JsonMap } from "@/platform/json";
 import type { FakeHost } from "@/test/fake_host";
 import { openInContainer, settle, until } from "@/test/render_in_container";
@@ -10,7 +11,6 @@ import {
 } from "@/ui/page/pay/pay_network/testing/merchant_test_host";
 import { useNavigator } from "@/widget/navigator_view";
 import { ApproveDetailPage } from "./approve_detail";
-import { MERCHANT_QUERY_PATH } from "./view_model/approve_detail_viewmodel";
 
 const STORE = {
   corporationName: "王建国",
@@ -131,7 +131,7 @@ describe("the approval detail page", () => {
   it("shows the server's application in five cards", async () => {
     await open({ showbottom: true });
     await loaded();
-    expect(server.received).toEqual([{ path: MERCHANT_QUERY_PATH, body: "{}" }]);
+    expect(server.received).toEqual([{ path: MERCHANT.query.path, body: "{}" }]);
     expect(cardTitles()).toEqual([
       "商户法人信息",
       "营业执照",

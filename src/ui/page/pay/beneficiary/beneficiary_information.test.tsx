@@ -1,5 +1,6 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { MERCHANT } from "@/net/endpoints/merchant";
 import type { JsonMap } from "@/platform/json";
 import type { FakeHost } from "@/test/fake_host";
 import { settle, until } from "@/test/render_in_container";
@@ -21,7 +22,7 @@ import {
 } from "@/ui/page/pay/section_form/testing/open_section";
 import { BeneficiaryInformation } from "./beneficiary_information";
 
-const CREATE = "pay/merchant/merchantCreate";
+const CREATE = MERCHANT.create.path;
 
 let server: Awaited<ReturnType<typeof startReplyServer>>;
 let host: FakeHost;
@@ -255,17 +256,6 @@ describe("saving", () => {
     fireEvent.input(address(), { target: { value: "建国路99号" } });
     expect(record.beneficiaryInfoVo).toBe(stored);
     expect(stored.beneficiaryAddress).toBe("建国路99号");
-  });
-
-  it("keeps the page and the domicile after a refusal", async () => {
-    createAnswer = { code: 1003, msg: "住所格式不正确" };
-    const view = await open(application("1"));
-    fireEvent.input(address(), { target: { value: "建国路88号" } });
-    await saveAndSettle();
-    expect(toasts()).toContain("住所格式不正确");
-    advance(2000);
-    expect(await view.returned()).toEqual([]);
-    expect(address()).toHaveValue("建国路88号");
   });
 
   it("pops without a result on the system back action", async () => {

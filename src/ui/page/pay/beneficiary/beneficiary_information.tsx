@@ -3,6 +3,7 @@ import {
   SectionFormScaffold,
   Spacer,
   TermOfValidityRows,
+  TextRow,
   useSectionFormState,
 } from "@/ui/page/pay/section_form/section_form";
 import { PayItemInputI, PayItemPopSelect } from "@/widget/pay_item";
@@ -26,15 +27,18 @@ function BeneficiaryRows({ model }: { model: BeneficiaryViewModel }) {
   return (
     <>
       <Spacer />
-      <PayItemInputI title="姓名" hintText="" initValue={part.beneficiaryName} enabled={false} />
+      <TextRow
+        model={model}
+        part={part}
+        row={{ field: "beneficiaryName", title: "姓名", enabled: false }}
+      />
       <DividerRow />
       <PayItemPopSelect title="证件类型" value="身份证" showArrow />
       <DividerRow />
-      <PayItemInputI
-        title="证件号码"
-        hintText=""
-        initValue={part.beneficiaryCardNo}
-        enabled={false}
+      <TextRow
+        model={model}
+        part={part}
+        row={{ field: "beneficiaryCardNo", title: "证件号码", enabled: false }}
       />
       <DividerRow />
       <TermOfValidityRows
@@ -43,13 +47,10 @@ function BeneficiaryRows({ model }: { model: BeneficiaryViewModel }) {
         enabled={false}
       />
       <Spacer />
-      <PayItemInputI
-        title="住所"
-        hintText="请输入住所"
-        initValue={part.beneficiaryAddress}
-        value={(text) => {
-          part.beneficiaryAddress = text;
-        }}
+      <TextRow
+        model={model}
+        part={part}
+        row={{ field: "beneficiaryAddress", title: "住所", hintText: "请输入住所" }}
       />
       <DividerRow />
       <Spacer />

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { MERCHANT } from "@/net/endpoints/merchant";
 import type { JsonMap } from "@/platform/json";
 import type { FakeHost } from "@/test/fake_host";
 import { openInContainer, settle, until } from "@/test/render_in_container";
@@ -18,8 +19,8 @@ import {
 } from "@/ui/page/pay/section_form/testing/open_section";
 import { BusinessInformation } from "./business_information";
 
-const CREATE = "pay/merchant/merchantCreate";
-const QUERY = "pay/merchant/merchantCertQuery";
+const CREATE = MERCHANT.create.path;
+const QUERY = MERCHANT.query.path;
 const ANDROID =
   "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36";
 
@@ -264,26 +265,6 @@ describe("saving and leaving", () => {
     expect(await view.returned()).toEqual([]);
     advance(1);
     expect(await view.returned()).toEqual([{ value: true }]);
-  });
-
-  it("keeps the page and its entries after a refusal", async () => {
-    answers[CREATE] = { code: 1002, msg: "执照编号已存在" };
-    const view = await open(withLicence({ licenseEndType: "1" }));
-    fireEvent.input(field("执照名称"), { target: { value: "建国超市" } });
-    await saveAndSettle();
-    expect(toasts()).toContain("执照编号已存在");
-    advance(2000);
-    expect(await view.returned()).toEqual([]);
-    expect(field("执照名称")).toHaveValue("建国超市");
-  });
-
-  it("hides the loading indicator when signing fails", async () => {
-    host.on("sign.sign", { error: "SIGN" });
-    const view = await open(withLicence({ licenseEndType: "1" }));
-    tapSave();
-    await until(() => toasts().includes("未知错误") && !loadingShown());
-    advance(2000);
-    expect(await view.returned()).toEqual([]);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import type { InfoLicenseVo } from "@/ui/page/pay/pay_network/info_entity";
 import {
   DividerRow,
   FullDivider,
@@ -5,16 +6,27 @@ import {
   type SectionFormState,
   Spacer,
   TermOfValidityRows,
+  type TextRowSpec,
+  TextRows,
   useSectionFormState,
 } from "@/ui/page/pay/section_form/section_form";
 import { FormatSize } from "@/utils/format_size";
 import { MaxLengthFormatter } from "@/utils/input_formatter";
-import { PayItemInputI, PayItemPopSelect } from "@/widget/pay_item";
+import { PayItemPopSelect } from "@/widget/pay_item";
 import { SelectImage } from "@/widget/select_image";
 import styles from "./business_information.module.css";
 import { BusinessViewModel } from "./view_model/business_viewmodel";
 
-const LICENCE_NUMBER_FORMATTERS = [new MaxLengthFormatter(20)];
+const TEXT_ROWS: readonly TextRowSpec<InfoLicenseVo>[] = [
+  { field: "licenseName", title: "执照名称", hintText: "请输入执照名称", maxLength: 40 },
+  {
+    field: "licenseNo",
+    title: "执照编号",
+    hintText: "请输入执照编号",
+    inputFormatters: [new MaxLengthFormatter(20)],
+    maxLength: 20,
+  },
+];
 
 /** The business licence form: the licence photo, its name, number and validity. */
 export function BusinessInformation() {
@@ -48,26 +60,7 @@ function BusinessRows({ model, form }: { model: BusinessViewModel; form: Section
       <FullDivider />
       <PayItemPopSelect title="证件类型" value="营业执照" showArrow />
       <DividerRow />
-      <PayItemInputI
-        title="执照名称"
-        hintText="请输入执照名称"
-        initValue={part.licenseName}
-        maxLength={40}
-        value={(text) => {
-          part.licenseName = text;
-        }}
-      />
-      <DividerRow />
-      <PayItemInputI
-        title="执照编号"
-        hintText="请输入执照编号"
-        initValue={part.licenseNo}
-        inputFormatters={LICENCE_NUMBER_FORMATTERS}
-        maxLength={20}
-        value={(text) => {
-          part.licenseNo = text;
-        }}
-      />
+      <TextRows model={model} part={part} rows={TEXT_ROWS} />
       <DividerRow />
       <TermOfValidityRows
         endType={part.licenseEndType}

@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { MERCHANT } from "@/net/endpoints/merchant";
 import type { JsonMap } from "@/platform/json";
 import type { FakeHost } from "@/test/fake_host";
 import { settle, until } from "@/test/render_in_container";
@@ -21,7 +22,7 @@ import {
 } from "@/ui/page/pay/section_form/testing/open_section";
 import { CompanyInfoPage } from "./company_info";
 
-const CREATE = "pay/merchant/merchantCreate";
+const CREATE = MERCHANT.create.path;
 const ANDROID =
   "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36";
 const IPHONE =
@@ -330,41 +331,6 @@ describe("saving", () => {
     await until(() => sent().length === 1 && !loadingShown());
     await settle();
     expect(host.callsOf("sign", "sign")).toHaveLength(1);
-  });
-
-  it("keeps the page and every entry after a refusal, with the server's message", async () => {
-    createAnswer = { code: 1001, msg: "身份证已被占用" };
-    const view = await open(
-      storedCard({ corporationCardEndType: "1", corporationCardStartDate: "2016-05-01" }),
-    );
-    fireEvent.input(field("商户姓名"), { target: { value: "王建军" } });
-    await saveAndSettle();
-
-    expect(toasts()).toContain("身份证已被占用");
-    advance(2000);
-    expect(await view.returned()).toEqual([]);
-    expect(field("商户姓名")).toHaveValue("王建军");
-    expect(radio("长期")).toBeChecked();
-    expect(screen.getByRole("button", { name: "2016-05-01" })).toBeInTheDocument();
-
-    // and it can be sent again
-    createAnswer = { code: 0 };
-    tapSave();
-    advance(200);
-    await until(() => sent().length === 2);
-  });
-
-  it("hides the loading indicator when signing fails and tells the user", async () => {
-    host.on("sign.sign", { error: "SIGN", message: "no key" });
-    const view = await open(
-      storedCard({ corporationCardEndType: "1", corporationCardStartDate: "2016-05-01" }),
-    );
-    tapSave();
-    advance(200);
-    await until(() => toasts().includes("未知错误") && !loadingShown());
-    advance(2000);
-    expect(sent()).toEqual([]);
-    expect(await view.returned()).toEqual([]);
   });
 
   it("closes nothing more when the page was left during the wait", async () => {

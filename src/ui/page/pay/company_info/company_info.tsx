@@ -11,14 +11,32 @@ import {
   SectionFormScaffold,
   Spacer,
   TermOfValidityRows,
+  type TextRowSpec,
+  TextRows,
   useSectionFormState,
 } from "@/ui/page/pay/section_form/section_form";
 import { FormatSize } from "@/utils/format_size";
 import { Utils } from "@/utils/utils";
 import { useNavigator } from "@/widget/navigator_view";
-import { PayItemInputI, PayItemPopSelect } from "@/widget/pay_item";
+import { PayItemPopSelect } from "@/widget/pay_item";
 import styles from "./company_info.module.css";
-import { CompanyViewModel, companyInfoRequest } from "./view_model/company_viewmodel";
+import {
+  type CompanyModel,
+  CompanyViewModel,
+  companyInfoRequest,
+} from "./view_model/company_viewmodel";
+
+const TEXT_ROWS: readonly TextRowSpec<CompanyModel>[] = [
+  { field: "name", title: "商户姓名", hintText: "请输入商户姓名", maxLength: 20 },
+  {
+    field: "identityCardNo",
+    title: "身份证号",
+    hintText: "请输入身份证号",
+    inputFormatters: ID_CARD_NUMBER_FORMATTERS,
+    maxLength: 18,
+    normalize: idCardNumberText,
+  },
+];
 
 const doNothing = () => {};
 
@@ -55,27 +73,7 @@ function CompanyRows({ model }: { model: CompanyViewModel }) {
       <FullDivider />
       <PayItemPopSelect title="证件类型" value="身份证" showArrow={false} onClick={doNothing} />
       <DividerRow />
-      <PayItemInputI
-        title="商户姓名"
-        hintText="请输入商户姓名"
-        initValue={m.name}
-        maxLength={20}
-        value={(text) => {
-          m.name = text;
-        }}
-      />
-      <DividerRow />
-      <PayItemInputI
-        title="身份证号"
-        hintText="请输入身份证号"
-        initValue={m.identityCardNo}
-        inputFormatters={ID_CARD_NUMBER_FORMATTERS}
-        maxLength={18}
-        value={(text) => {
-          // iOS runs no formatter: the check letter is taken as "X" here as well
-          m.identityCardNo = idCardNumberText(text);
-        }}
-      />
+      <TextRows model={model} part={m} rows={TEXT_ROWS} />
       <DividerRow />
       <TermOfValidityRows
         endType={m.endType}

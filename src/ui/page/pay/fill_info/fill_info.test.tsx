@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { settings } from "@/config/settings";
+import { MERCHANT } from "@/net/endpoints/merchant";
 import type { Json, JsonMap } from "@/platform/json";
 import type { FakeHost } from "@/test/fake_host";
 import { openInContainer, until } from "@/test/render_in_container";
@@ -10,12 +11,13 @@ import {
   holdSigning,
   merchantTestHost,
 } from "@/ui/page/pay/pay_network/testing/merchant_test_host";
+import type { SectionRouteName } from "@/ui/page/pay/section_form/section_routes";
 import { useNavigator, useRouteArguments } from "@/widget/navigator_view";
 import { FillInfoPage } from "./fill_info";
 
-const QUERY = "pay/merchant/merchantCertQuery";
-const JOB = "pay/merchant/isShowJobNumberWindow";
-const VERIFY = "pay/merchant/merchantVerify";
+const QUERY = MERCHANT.query.path;
+const JOB = MERCHANT.jobNumberWindow.path;
+const VERIFY = MERCHANT.verify.path;
 
 let server: Awaited<ReturnType<typeof startReplyServer>>;
 let host: FakeHost;
@@ -58,7 +60,7 @@ afterEach(() => {
 /** A section page stand-in: shows its arguments, pops with true ("保存") or nothing ("返回"). */
 function SectionStub({ name }: { name: string }) {
   const navigator = useNavigator();
-  const args = useRouteArguments<JsonMap>();
+  const args = useRouteArguments<SectionRouteName>();
   return (
     <div>
       <h1>{name}</h1>

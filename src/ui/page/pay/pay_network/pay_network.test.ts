@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { MERCHANT } from "@/net/endpoints/merchant";
 import { setDefaultTransport } from "@/platform/transport";
 import type { FakeHost } from "@/test/fake_host";
 import { type Answer, startReplyServer } from "@/test/reply_server";
@@ -28,7 +29,7 @@ describe("PayNetwork.saveMerchantInfo", () => {
     answer = { json };
     const body = '{"accountType":"merchant","sign":"abc"}';
     const model = await PayNetwork.saveMerchantInfo(body);
-    expect(server.received).toEqual([{ path: "pay/merchant/merchantCreate", body }]);
+    expect(server.received).toEqual([{ path: MERCHANT.create.path, body }]);
     expect(model).toMatchObject({ code, msg: json.msg });
     // it signs nothing itself: the caller already did
     expect(host.callsOf("sign", "sign")).toEqual([]);

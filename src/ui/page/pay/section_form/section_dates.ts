@@ -1,4 +1,5 @@
 import { ValidityDate } from "@/widget/pay_item";
+import type { TextKey } from "./section_viewmodel";
 
 // ISO-8601 calendar dates with or without dashes, an optional time and zone after them
 const ISO_DATE =
@@ -41,4 +42,38 @@ export function validityFromTexts(
   validity.startDate = parseSectionDate(startText);
   if (endType === "0") validity.endDate = parseSectionDate(endText);
   return validity;
+}
+
+/** The three keys under which a part keeps a card's or a licence's term. */
+export interface ValidityKeys<P> {
+  start: TextKey<P>;
+  end: TextKey<P>;
+  endType: TextKey<P>;
+}
+
+const textOf = <P>(part: P, key: TextKey<P>) => part[key] as string | null | undefined;
+
+/** The date pair a form shows for the term `part` keeps under `keys`. */
+export function validityOf<P extends object>(part: P, keys: ValidityKeys<P>): ValidityDate {
+  return validityFromTexts(
+    textOf(part, keys.start),
+    textOf(part, keys.end),
+    textOf(part, keys.endType),
+  );
+}
+
+/**
+ * The picked dates back into the part as year-month-day: the start when one is picked, and
+ * then the end when the term is dated ("0") and one is picked. Without a start neither is
+ * written, and a date that is not picked leaves the stored text as it was.
+ */
+export function writeValidity<P extends object>(
+  part: P,
+  keys: ValidityKeys<P>,
+  validity: ValidityDate,
+): void {
+  if (!validity.startDate) return;
+  const texts = part as Record<string, unknown>;
+  texts[keys.start] = validity.startDateS;
+  if (textOf(part, keys.endType) === "0" && validity.endDate) texts[keys.end] = validity.endDateS;
 }

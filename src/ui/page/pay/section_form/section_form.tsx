@@ -30,22 +30,28 @@
  *   `buttonHeight`, 45 when not given). The model is made once by `createModel` from
  *   the route argument {"infoEntity": InfoEntity}, redrawn on every notification and
  *   disposed with the page. A page the host opened gets no record: the scaffold then
- *   reads the application from "pay/merchant/merchantCertQuery" first (a progress
+ *   reads the application from `MERCHANT.query` first (a progress
  *   indicator meanwhile; a failed read toasts its message and starts from an empty
  *   record).
  * - `Spacer` (design height, 10 by default), `FullDivider` (1 high, full width) and
  *   `DividerRow` (the same divider inset by 14 on a white strip): the pieces between rows.
- * - Dates: `parseSectionDate` and `validityFromTexts` in section_dates.ts.
+ * - `TextRow` / `TextRows`: text rows bound to (part, key) of the form's `SectionViewModel`
+ *   (section_viewmodel.ts); they show the key's value and write the typed text through the
+ *   model, so a form states each row as one entry of a table (`TextRowSpec`).
+ * - Dates: `parseSectionDate`, `validityFromTexts`, and `validityOf` / `writeValidity` for a
+ *   term kept under three keys of a part (`ValidityKeys`), in section_dates.ts.
  * - `ImageSelectWidget` (image_select_widget.tsx): the photo tile of the merchant
  *   information and shop details forms.
  */
-import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { Fragment, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { JsonConvert } from "@/json/json_convert";
 import { failureMessage } from "@/net/bean/base_model";
+import { MERCHANT } from "@/net/endpoints/merchant";
 import { postAndRead } from "@/net/request";
 import { ScreenAdapter } from "@/platform/screen_adapter";
 import { InfoEntity } from "@/ui/page/pay/pay_network/info_entity";
 import { FormatSize } from "@/utils/format_size";
+import type { InputFormatter } from "@/utils/input_formatter";
 import { LogUtils } from "@/utils/log_utils";
 import { unfocus } from "@/utils/utils";
 import { BaseAppbar } from "@/widget/app_bar";
@@ -53,12 +59,20 @@ import { type LoadingPair, useBaseState } from "@/widget/base_state";
 import { BaseView } from "@/widget/base_view";
 import type { ChangeNotifier } from "@/widget/change_notifier";
 import { useNavigator, useRoute, useRouteArguments, useWillPop } from "@/widget/navigator_view";
-import { PayItemCheckBox, PayItemGetDate, type ValidityDate } from "@/widget/pay_item";
+import {
+  PayItemCheckBox,
+  PayItemGetDate,
+  PayItemInputI,
+  type PayItemInputType,
+  type ValidityDate,
+} from "@/widget/pay_item";
 import { CircularProgressIndicator } from "@/widget/progress_indicator";
 import { QZFlatButton } from "@/widget/qz_flat_button";
 import { useSubmitGuard } from "@/widget/submit_guard";
 import { Toast } from "@/widget/toast";
 import styles from "./section_form.module.css";
+import type { SectionRouteName } from "./section_routes";
+import type { SectionViewModel, TextKey } from "./section_viewmodel";
 
 const TAG = "SectionForm";
 const DEBOUNCE_MS = 200;
@@ -196,6 +210,55 @@ export function DividerRow() {
   );
 }
 
+/** One text row of a form: the part's key it shows and writes, and how the field looks. */
+export interface TextRowSpec<P> {
+  field: TextKey<P>;
+  title: string;
+  /** "" when not given */
+  hintText?: string;
+  inputType?: PayItemInputType;
+  inputFormatters?: readonly InputFormatter[];
+  maxLength?: number;
+  /** false shows the value as plain text */
+  enabled?: boolean;
+  /** What the part keeps of a typed text; it runs on iOS too, where the formatters do not. */
+  normalize?: (typed: string) => string;
+}
+
+export interface TextRowProps<P> {
+  model: SectionViewModel;
+  /** The part the row edits (the form's own copy, or the hub record's part). */
+  part: P;
+  row: TextRowSpec<P>;
+}
+
+/** A text row bound to (`part`, `row.field`): it shows the key's value and types into it. */
+export function TextRow<P extends object>({ model, part, row }: TextRowProps<P>) {
+  const { field, hintText = "", normalize, ...look } = row;
+  return (
+    <PayItemInputI
+      {...look}
+      hintText={hintText}
+      initValue={part[field] as string | null | undefined}
+      value={(text) => model.setText(part, field, normalize ? normalize(text) : text)}
+    />
+  );
+}
+
+/** Text rows of one part, one under the other with `DividerRow` between them. */
+export function TextRows<P extends object>({
+  model,
+  part,
+  rows,
+}: Omit<TextRowProps<P>, "row"> & { rows: readonly TextRowSpec<P>[] }) {
+  return rows.map((row, index) => (
+    <Fragment key={row.field}>
+      {index > 0 && <DividerRow />}
+      <TextRow model={model} part={part} row={row} />
+    </Fragment>
+  ));
+}
+
 const TERM_VALUES = ["0", "1"] as const;
 const TERM_TEXTS = ["有效期", "长期"] as const;
 
@@ -318,15 +381,14 @@ const readInfoEntity = (result: unknown) => JsonConvert.fromJsonAsT(InfoEntity, 
  * undefined while that read runs.
  */
 export function useSectionRecord(): InfoEntity | undefined {
-  const args = useRouteArguments<{ infoEntity?: unknown }>();
-  const given = args?.infoEntity instanceof InfoEntity ? args.infoEntity : undefined;
+  const given = useRouteArguments<SectionRouteName>()?.infoEntity;
   const [loaded, setLoaded] = useState<InfoEntity | undefined>(undefined);
   const needsLoad = given === undefined;
 
   useEffect(() => {
     if (!needsLoad) return;
     let live = true;
-    void postAndRead("pay/merchant/merchantCertQuery", {}, readInfoEntity).then((reply) => {
+    void postAndRead(MERCHANT.query, {}, readInfoEntity).then((reply) => {
       if (!live) return;
       if (!reply.ok) Toast.toast(failureMessage(reply.model));
       setLoaded(reply.ok ? reply.value : new InfoEntity());

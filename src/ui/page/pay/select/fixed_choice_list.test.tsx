@@ -35,10 +35,10 @@ describe.each(pages)("%s", (_name, page, title, only) => {
 
   it("leaves without a result when its row is tapped", async () => {
     const host = freshHost();
-    const view = await openInContainer(() => <p>form</p>, { host, routes: { chosen: page } });
+    const view = await openInContainer(() => <p>form</p>, { host, routes: { industrylist: page } });
     let result: { value: unknown } | undefined;
     act(() => {
-      void view.container.navigator.push("chosen").result.then((value) => {
+      void view.container.navigator.push("industrylist").result.then((value) => {
         result = { value };
       });
     });

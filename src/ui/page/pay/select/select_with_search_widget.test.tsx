@@ -48,7 +48,7 @@ async function openPicker() {
     host: merchantTestHost(server.url),
     routes: { select_with_search_widget: () => <SelectWithSearchWidget /> },
   });
-  let route: Route<unknown> | undefined;
+  let route: Route<BankinfoList> | undefined;
   act(() => {
     route = view.container.navigator.push("select_with_search_widget", {
       title: "选择网点",

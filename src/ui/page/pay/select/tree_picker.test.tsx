@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { MERCHANT } from "@/net/endpoints/merchant";
 import type { Json, JsonMap } from "@/platform/json";
 import type { Route } from "@/platform/navigator";
 import { FakeHost } from "@/test/fake_host";
@@ -9,8 +10,8 @@ import type { CityEntity } from "./city_entity";
 import { SelectCityWidget } from "./select_city_widget";
 import { SelectIndustryWidget } from "./select_industry_widget";
 
-const AREA = "pay/merchant/area";
-const MCC = "pay/merchant/mcc";
+const AREA = MERCHANT.area.path;
+const MCC = MERCHANT.mcc.path;
 
 type Level = { code: string; name: string }[];
 /** The levels the stand-in serves, by the request map's JSON text. */
@@ -81,7 +82,7 @@ async function openPicker(name: "select_city_widget" | "select_industry_widget")
       select_industry_widget: () => <SelectIndustryWidget />,
     },
   });
-  let route: Route<unknown> | undefined;
+  let route: Route<CityEntity[]> | undefined;
   act(() => {
     route = view.container.navigator.push(name);
   });
@@ -90,7 +91,7 @@ async function openPicker(name: "select_city_widget" | "select_industry_widget")
     result = { value };
   });
   const popped = () => result;
-  return { ...view, popped, picker: route as Route<unknown> };
+  return { ...view, popped, picker: route as Route<CityEntity[]> };
 }
 
 const path = (popped: { value: unknown } | undefined) =>

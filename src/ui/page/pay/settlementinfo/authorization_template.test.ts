@@ -1,7 +1,7 @@
 import { createServer, type IncomingHttpHeaders } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { MethodChannel } from "@/platform/method_channel";
+import { createHostCalls } from "@/platform/host_api";
 import { setDefaultTransport } from "@/platform/transport";
 import { type FakeAnswer, FakeHost } from "@/test/fake_host";
 import { saveAuthorizationTemplate } from "./authorization_template";
@@ -39,7 +39,7 @@ beforeEach(() => {
   setDefaultTransport(host);
 });
 
-const gallery = () => ({ channel: new MethodChannel("images", host) });
+const gallery = () => ({ images: createHostCalls(host).images });
 const saves = () => host.callsOf("images", "saveToGallery").map((c) => c.args);
 
 describe("saving the authorisation template", () => {

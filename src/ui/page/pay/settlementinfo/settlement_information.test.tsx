@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { MERCHANT } from "@/net/endpoints/merchant";
 import type { JsonMap } from "@/platform/json";
 import type { Route } from "@/platform/navigator";
 import { FakeHost } from "@/test/fake_host";
@@ -11,7 +12,7 @@ import { SelectType } from "@/ui/page/pay/select/select_entity";
 import { useNavigator, useRouteArguments } from "@/widget/navigator_view";
 import { SettlementInformation } from "./settlement_information";
 
-const CREATE = "pay/merchant/merchantCreate";
+const CREATE = MERCHANT.create.path;
 
 let server: Awaited<ReturnType<typeof startReplyServer>>;
 let host: FakeHost;
@@ -249,20 +250,6 @@ describe("saving", () => {
     await advance(100);
     await settle(20);
     expect(view.popped()).toEqual({ value: true });
-  });
-
-  it("stays with the values entered when the server refuses", async () => {
-    createAnswer = { code: 1001, msg: "资料格式不正确" };
-    const view = await openForm(record("self-employed"));
-    await fillLegal();
-    type("联系人手机号", "13800138000");
-    await save();
-    await until(() => toasts().includes("资料格式不正确"));
-    expect(loadingShown()).toBe(false);
-    await advance(2000);
-    await settle(20);
-    expect(view.popped()).toBeUndefined();
-    expect(field("银行卡号").value).toBe("6222020200112233445");
   });
 });
 

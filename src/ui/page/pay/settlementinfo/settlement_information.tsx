@@ -1,3 +1,4 @@
+import type { InfoSettleInfoVo } from "@/ui/page/pay/pay_network/info_entity";
 import {
   ID_CARD_NUMBER_FORMATTERS,
   idCardNumberText,
@@ -8,22 +9,57 @@ import {
   type SectionFormState,
   Spacer,
   TermOfValidityRows,
+  TextRow,
+  type TextRowSpec,
   useSectionFormState,
 } from "@/ui/page/pay/section_form/section_form";
-import { BankinfoList } from "@/ui/page/pay/select/bankinfo_entity";
 import { SelectType } from "@/ui/page/pay/select/select_entity";
 import { FormatSize } from "@/utils/format_size";
 import { CharacterFilter, MaxLengthFormatter } from "@/utils/input_formatter";
 import { Utils, unfocus } from "@/utils/utils";
 import { useNavigator } from "@/widget/navigator_view";
-import { PayItemInputI, PayItemPopSelect } from "@/widget/pay_item";
+import { PayItemPopSelect } from "@/widget/pay_item";
 import { SelectImage } from "@/widget/select_image";
 import styles from "./settlement_information.module.css";
 import { SettlementViewModel } from "./view_model/settlement_viewmodel";
 
 const DIGITS = CharacterFilter.allow(/[0-9]/);
 const CARD_NUMBER = [DIGITS, new MaxLengthFormatter(24)];
-const MOBILE = [DIGITS, new MaxLengthFormatter(11)];
+
+// rows of different layouts that edit one key show the same value
+const TEXT_ROWS = {
+  bankCardNo: {
+    field: "bankCardNo",
+    title: "银行卡号",
+    hintText: "请输入银行卡号",
+    inputType: "number",
+    inputFormatters: CARD_NUMBER,
+  },
+  mobile: {
+    field: "mobile",
+    title: "联系人手机号",
+    hintText: "必填",
+    inputType: "phone",
+    inputFormatters: [DIGITS, new MaxLengthFormatter(11)],
+  },
+  holder: { field: "holder", title: "姓名", hintText: "提示请输入姓名", inputType: "text" },
+  idCardNo: {
+    field: "idCardNo",
+    title: "身份证号",
+    hintText: "请输入身份证号",
+    inputType: "number",
+    inputFormatters: ID_CARD_NUMBER_FORMATTERS,
+    normalize: idCardNumberText,
+  },
+  accountHolder: { field: "holder", title: "开户名", hintText: "请输入开户名", inputType: "text" },
+  accountNo: {
+    field: "bankCardNo",
+    title: "开户号",
+    hintText: "请输入开户号",
+    inputType: "number",
+    inputFormatters: CARD_NUMBER,
+  },
+} as const satisfies Record<string, TextRowSpec<InfoSettleInfoVo>>;
 
 /** The settlement section: the account payments go to and the person who holds it. */
 export function SettlementInformation() {
@@ -115,7 +151,7 @@ function BankInfo({ model }: { model: SettlementViewModel }) {
       title: "选择网点",
       type: SelectType.Outlets,
     }).result;
-    if (branch instanceof BankinfoList) model.setBank(branch);
+    if (branch) model.setBank(branch);
   };
   return (
     <>
@@ -142,36 +178,14 @@ function BankCardRows({ model, form, prefix }: RowsProps & { prefix: string }) {
           form={form}
         />
       </div>
-      <PayItemInputI
-        key={`${prefix}.bankCardNo`}
-        title="银行卡号"
-        hintText="请输入银行卡号"
-        initValue={part.bankCardNo}
-        inputType="number"
-        inputFormatters={CARD_NUMBER}
-        value={(text) => {
-          part.bankCardNo = text;
-        }}
-      />
+      <TextRow key={`${prefix}.bankCardNo`} model={model} part={part} row={TEXT_ROWS.bankCardNo} />
       <BankInfo model={model} />
     </>
   );
 }
 
 function MobileRow({ model }: { model: SettlementViewModel }) {
-  const part = model.settleInfoVo;
-  return (
-    <PayItemInputI
-      title="联系人手机号"
-      hintText="必填"
-      initValue={part.mobile}
-      inputType="phone"
-      inputFormatters={MOBILE}
-      value={(text) => {
-        part.mobile = text;
-      }}
-    />
-  );
+  return <TextRow model={model} part={model.settleInfoVo} row={TEXT_ROWS.mobile} />;
 }
 
 function PrivateLegalRows({ model, form }: RowsProps) {
@@ -205,29 +219,9 @@ function PrivateOtherRows({ model, form }: RowsProps) {
       </div>
       <PayItemPopSelect title="证件类型" value="身份证" showArrow onClick={unfocus} />
       <DividerRow />
-      <PayItemInputI
-        key="other.holder"
-        title="姓名"
-        hintText="提示请输入姓名"
-        initValue={part.holder}
-        inputType="text"
-        value={(text) => {
-          part.holder = text;
-        }}
-      />
+      <TextRow key="other.holder" model={model} part={part} row={TEXT_ROWS.holder} />
       <DividerRow />
-      <PayItemInputI
-        key="other.idCardNo"
-        title="身份证号"
-        hintText="请输入身份证号"
-        initValue={part.idCardNo}
-        inputType="number"
-        inputFormatters={ID_CARD_NUMBER_FORMATTERS}
-        value={(text) => {
-          // iOS runs no formatter: the check letter is taken as "X" here as well
-          part.idCardNo = idCardNumberText(text);
-        }}
-      />
+      <TextRow key="other.idCardNo" model={model} part={part} row={TEXT_ROWS.idCardNo} />
       <DividerRow />
       <TermOfValidityRows
         endType={part.idCardEndType}
@@ -272,28 +266,9 @@ function PublicRows({ model, form }: RowsProps) {
           form={form}
         />
       </div>
-      <PayItemInputI
-        key="public.holder"
-        title="开户名"
-        hintText="请输入开户名"
-        initValue={part.holder}
-        inputType="text"
-        value={(text) => {
-          part.holder = text;
-        }}
-      />
+      <TextRow key="public.holder" model={model} part={part} row={TEXT_ROWS.accountHolder} />
       <DividerRow />
-      <PayItemInputI
-        key="public.bankCardNo"
-        title="开户号"
-        hintText="请输入开户号"
-        initValue={part.bankCardNo}
-        inputType="number"
-        inputFormatters={CARD_NUMBER}
-        value={(text) => {
-          part.bankCardNo = text;
-        }}
-      />
+      <TextRow key="public.bankCardNo" model={model} part={part} row={TEXT_ROWS.accountNo} />
       <BankInfo model={model} />
       <Spacer />
       <MobileRow key="public.mobile" model={model} />

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { MERCHANT } from "@/net/endpoints/merchant";
 import type { Json, JsonMap } from "@/platform/json";
 import type { FakeHost } from "@/test/fake_host";
 import { openInContainer, until } from "@/test/render_in_container";
@@ -10,7 +11,7 @@ import {
 } from "@/ui/page/pay/pay_network/testing/merchant_test_host";
 import { ShopStyleList } from "./shop_style_list";
 
-const CREATE = "pay/merchant/merchantCreate";
+const CREATE = MERCHANT.create.path;
 
 let server: Awaited<ReturnType<typeof startReplyServer>>;
 let host: FakeHost;

@@ -1,6 +1,5 @@
 import { useEffect, useRef } from "react";
 import { failureMessage, isSuccess } from "@/net/bean/base_model";
-import { isJsonMap } from "@/platform/json";
 import { popCurrentRoute } from "@/platform/navigation_ops";
 import type { Navigator, Route } from "@/platform/navigator";
 import { ScreenAdapter } from "@/platform/screen_adapter";
@@ -62,12 +61,6 @@ const STYLES: readonly ShopStyle[] = [
 ];
 
 /** A map argument with a non-null "reSelect" decides; otherwise the builder's value stands. */
-function reSelectOf(args: unknown, fallback: boolean): boolean {
-  if (!isJsonMap(args)) return fallback;
-  const value = args.reSelect;
-  return value === undefined || value === null ? fallback : value === true;
-}
-
 /**
  * The choice of merchant type: saves the chosen type, then either returns to the
  * hub (when switching) or replaces itself with the hub.
@@ -76,7 +69,7 @@ export function ShopStyleList({ reSelect: given }: ShopStyleListProps) {
   ScreenAdapter.init();
   const navigator = useNavigator();
   const route = useRoute();
-  const reSelect = reSelectOf(useRouteArguments(), given);
+  const reSelect = useRouteArguments<"shopstylelist">()?.reSelect ?? given;
   const mounted = useRef(true);
   const guard = useSubmitGuard();
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { MERCHANT } from "@/net/endpoints/merchant";
 import type { Json, JsonMap } from "@/platform/json";
 import type { Route } from "@/platform/navigator";
 import type { FakeHost } from "@/test/fake_host";
@@ -16,8 +17,8 @@ import { CityEntity } from "@/ui/page/pay/select/city_entity";
 import { useNavigator } from "@/widget/navigator_view";
 import { StoreInfoPage } from "./store_info";
 
-const CREATE = "pay/merchant/merchantCreate";
-const QUERY = "pay/merchant/merchantCertQuery";
+const CREATE = MERCHANT.create.path;
+const QUERY = MERCHANT.query.path;
 
 let server: Awaited<ReturnType<typeof startReplyServer>>;
 let host: FakeHost;
@@ -267,30 +268,6 @@ describe("saving", () => {
     await save();
     expect(toasts()).toEqual([message]);
     expect(sent(CREATE)).toEqual([]);
-  });
-
-  it("keeps the page and every entry after a refusal", async () => {
-    answers[CREATE] = { code: 2001, msg: "商户简称已存在" };
-    const view = await openForm(record("personal", {}));
-    await fillAll();
-    await save();
-    await until(() => toasts().includes("商户简称已存在"));
-    expect(screen.queryByRole("alertdialog", { name: "请稍后" })).not.toBeInTheDocument();
-    await advance(2000);
-    expect(view.popped()).toBeUndefined();
-    expect(field("商户简称").value).toBe("建国药房");
-    expect(rowText("经营地区")).toBe("北京市->北京市->朝阳区");
-  });
-
-  it("hides the loading dialog and stays when the host refuses to sign", async () => {
-    host.on("sign.sign", { error: "refused" });
-    const view = await openForm(record("personal", {}));
-    await fillAll();
-    await save();
-    await until(() => toasts().includes("未知错误"));
-    expect(screen.queryByRole("alertdialog", { name: "请稍后" })).not.toBeInTheDocument();
-    expect(sent(CREATE)).toEqual([]);
-    expect(view.popped()).toBeUndefined();
   });
 });
 

@@ -1,23 +1,40 @@
 import { CommonTextStyle } from "@/common/clinic_style";
+import type { InfoBusinessInfoVo } from "@/ui/page/pay/pay_network/info_entity";
 import { ImageSelectWidget } from "@/ui/page/pay/section_form/image_select_widget";
 import {
   DividerRow,
   FullDivider,
   SectionFormScaffold,
   Spacer,
+  TextRow,
+  type TextRowSpec,
   useSectionFormState,
 } from "@/ui/page/pay/section_form/section_form";
-import type { CityEntity } from "@/ui/page/pay/select/city_entity";
 import { FormatSize } from "@/utils/format_size";
 import { MaxLengthFormatter } from "@/utils/input_formatter";
 import { Utils } from "@/utils/utils";
 import { useNavigator } from "@/widget/navigator_view";
-import { PayItemInputI, PayItemPopSelect } from "@/widget/pay_item";
+import { PayItemPopSelect } from "@/widget/pay_item";
 import styles from "./store_info.module.css";
 import { StoreInfoViewModel } from "./view_model/store_info_viewmodel";
 
-const SHORT_NAME_LIMIT = [new MaxLengthFormatter(30)];
-const FULL_NAME_LIMIT = [new MaxLengthFormatter(40)];
+const TEXT_ROWS = {
+  shortName: {
+    field: "shortName",
+    title: "商户简称",
+    hintText: "请输入商户简称",
+    inputFormatters: [new MaxLengthFormatter(30)],
+    maxLength: 30,
+  },
+  name: {
+    field: "name",
+    title: "商户全称",
+    hintText: "请输入商户全称",
+    inputFormatters: [new MaxLengthFormatter(40)],
+    maxLength: 40,
+  },
+  address: { field: "address", title: "详细地址", hintText: "准确到街道、楼牌号、小区、单元室等" },
+} as const satisfies Record<string, TextRowSpec<InfoBusinessInfoVo>>;
 
 /** The shop details section: names, industry, area, address and three shop photos. */
 export function StoreInfoPage() {
@@ -45,11 +62,11 @@ function StoreInfoRows({ model }: { model: StoreInfoViewModel }) {
 
   // the pickers pop their path, or nothing when left by back; the setters ignore nothing
   const pickIndustry = async () => {
-    const path = await navigator.push<CityEntity[]>("select_industry_widget").result;
+    const path = await navigator.push("select_industry_widget").result;
     model.setHangye(path);
   };
   const pickArea = async () => {
-    const path = await navigator.push<CityEntity[]>("select_city_widget").result;
+    const path = await navigator.push("select_city_widget").result;
     model.setArea(path);
   };
 
@@ -57,27 +74,9 @@ function StoreInfoRows({ model }: { model: StoreInfoViewModel }) {
     <>
       <Spacer />
       <FullDivider />
-      <PayItemInputI
-        title="商户简称"
-        hintText="请输入商户简称"
-        initValue={part.shortName}
-        value={(text) => {
-          part.shortName = text;
-        }}
-        inputFormatters={SHORT_NAME_LIMIT}
-        maxLength={30}
-      />
+      <TextRow model={model} part={part} row={TEXT_ROWS.shortName} />
       <FullDivider />
-      <PayItemInputI
-        title="商户全称"
-        hintText="请输入商户全称"
-        initValue={part.name}
-        value={(text) => {
-          part.name = text;
-        }}
-        inputFormatters={FULL_NAME_LIMIT}
-        maxLength={40}
-      />
+      <TextRow model={model} part={part} row={TEXT_ROWS.name} />
       <div className={styles.notice}>
         <img src={Utils.getImgPath("mark_bang")} alt="" width={16} height={16} />
         <span style={CommonTextStyle.pfSCRegular14F4A840}>
@@ -98,15 +97,7 @@ function StoreInfoRows({ model }: { model: StoreInfoViewModel }) {
         onClick={() => void pickArea()}
       />
       <DividerRow />
-      <PayItemInputI
-        title="详细地址"
-        hintText="准确到街道、楼牌号、小区、单元室等"
-        initValue={part.address}
-        inputType="text"
-        value={(text) => {
-          part.address = text;
-        }}
-      />
+      <TextRow model={model} part={part} row={TEXT_ROWS.address} />
       <Spacer />
       <PhotoRow model={model} />
     </>

@@ -1,5 +1,6 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { MERCHANT } from "@/net/endpoints/merchant";
 import type { FakeHost } from "@/test/fake_host";
 import { openInContainer, settle, until } from "@/test/render_in_container";
 import { type Answer, startReplyServer } from "@/test/reply_server";
@@ -9,7 +10,6 @@ import {
 } from "@/ui/page/pay/pay_network/testing/merchant_test_host";
 import { useNavigator } from "@/widget/navigator_view";
 import { WXQRCodePage } from "./vx_qrcode";
-import { WECHAT_STATUS_PATH } from "./vx_qrcode_viewmodel";
 
 const QR = "http://127.0.0.1:9/files/qr/wechat_cert.png";
 const INSTRUCTION = "如您还未进行微信认证，请截图后使用商户法人的微信号，在微信扫一扫中进行识别";
@@ -73,7 +73,7 @@ describe("the WeChat confirmation QR page", () => {
     expect(screen.getByText("微信确认二维码")).toBeInTheDocument();
     expect(screen.getByText(INSTRUCTION)).toHaveStyle({ color: "#FF7500" });
     expect(noCodeImage()).toBeNull();
-    expect(server.received).toEqual([{ path: WECHAT_STATUS_PATH, body: "{}" }]);
+    expect(server.received).toEqual([{ path: MERCHANT.weChatStatus.path, body: "{}" }]);
   });
 
   it.each<[string, unknown]>([

@@ -1,20 +1,18 @@
 import { failureMessage, isSuccess } from "@/net/bean/base_model";
+import { MERCHANT } from "@/net/endpoints/merchant";
 import { signAndPost } from "@/net/request";
 import { isJsonMap } from "@/platform/json";
 import { ChangeNotifier } from "@/widget/change_notifier";
 import { Toast } from "@/widget/toast";
 import { VXQRCodeModel } from "./vx_qrcode_model";
 
-export const WECHAT_STATUS_PATH = "pay/merchant/weChatStatusQuery";
-
 /** Fetches the address of the merchant's WeChat confirmation QR code. */
 export class VXQRCodeViewModel extends ChangeNotifier {
   readonly qrCodeModel = new VXQRCodeModel();
-  private disposed = false;
 
   /** One query; a code other than 0 shows its message and keeps the no-code state. */
   async loadData(): Promise<void> {
-    const model = await signAndPost(WECHAT_STATUS_PATH, {});
+    const model = await signAndPost(MERCHANT.weChatStatus, {});
     if (this.disposed) return;
     if (!isSuccess(model)) {
       Toast.toast(failureMessage(model));
@@ -26,10 +24,5 @@ export class VXQRCodeViewModel extends ChangeNotifier {
     if (address === this.qrCodeModel.qrcodeData) return;
     this.qrCodeModel.qrcodeData = address;
     this.notifyListeners();
-  }
-
-  override dispose(): void {
-    this.disposed = true;
-    super.dispose();
   }
 }

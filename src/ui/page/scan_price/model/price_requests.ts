@@ -1,16 +1,13 @@
 import dayjs from "dayjs";
 import { JsonConvert } from "@/json/json_convert";
 import type { BaseModel } from "@/net/bean/base_model";
+import { PRICE } from "@/net/endpoints/price";
 import { postAndRead, type Reply, signAndPost } from "@/net/request";
 import type { JsonMap } from "@/platform/json";
 import { ScanProductEntity, type ScanProductList } from "./scan_product_entity";
 
 /** Rows per page of both product lists. */
 export const PAGE_SIZE = 20;
-
-export const QUERY_ADJUST_DETAILS_LIST = "product/finance/adjust/queryAdjustDetailsList";
-export const QUERY_PRODUCTS = "product/finance/adjust/queryProducts";
-export const SUBMIT_ADJUSTMENT = "product/finance/adjust/submit";
 
 /** A paging envelope from a reply's `result`; throws on a payload the records refuse. */
 export function readScanProductEntity(result: unknown): ScanProductEntity {
@@ -26,11 +23,7 @@ export function emptyScanProductEntity(): ScanProductEntity {
 
 /** One page of the adjustments made so far. */
 export function queryAdjustDetailsList(pageNum: number): Promise<Reply<ScanProductEntity>> {
-  return postAndRead(
-    QUERY_ADJUST_DETAILS_LIST,
-    { pageNum, pageSize: PAGE_SIZE },
-    readScanProductEntity,
-  );
+  return postAndRead(PRICE.history, { pageNum, pageSize: PAGE_SIZE }, readScanProductEntity);
 }
 
 /** One page of the products whose name, code or bar code matches `name`. */
@@ -39,7 +32,7 @@ export function queryProducts(
   pageNum: number,
 ): Promise<Reply<ScanProductEntity>> {
   return postAndRead(
-    QUERY_PRODUCTS,
+    PRICE.products,
     { name: name ?? null, pageNum, pageSize: PAGE_SIZE },
     readScanProductEntity,
   );
@@ -52,7 +45,7 @@ export function submitAdjustment(
   starttime: string,
 ): Promise<BaseModel> {
   const details: JsonMap[] = [product.toJson()];
-  return signAndPost(SUBMIT_ADJUSTMENT, { details, userId, starttime });
+  return signAndPost(PRICE.submit, { details, userId, starttime });
 }
 
 /** The device's local day as the back office takes it: 2021-03-05. */

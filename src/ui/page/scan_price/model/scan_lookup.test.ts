@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { PRICE } from "@/net/endpoints/price";
 import { Navigator } from "@/platform/navigator";
 import type { Answer } from "@/test/reply_server";
 import {
@@ -10,7 +11,6 @@ import {
 import { PriceHistoryModel } from "@/ui/page/scan_price/view_model/price_history_viewmodel";
 import { UpdatePriceViewModel } from "@/ui/page/scan_price/view_model/update_price_viewmodel";
 import { Toast } from "@/widget/toast";
-import { QUERY_PRODUCTS } from "./price_requests";
 import { lookupRoute, openLookupResult, scanBarCode } from "./scan_lookup";
 import type { ScanProductEntity } from "./scan_product_entity";
 
@@ -47,9 +47,9 @@ describe.each([
 ])("%s.loadDataForScan", (_name, make) => {
   it.each(cases)("with %s leads to %s, silently", async (_l, reply, routeName) => {
     t.answer(() => reply);
-    const before = t.bodies(QUERY_PRODUCTS).length;
+    const before = t.bodies(PRICE.products.path).length;
     const entity = await lookUp(make(), "6901000000017");
-    expect(t.bodies(QUERY_PRODUCTS).slice(before)).toEqual([
+    expect(t.bodies(PRICE.products.path).slice(before)).toEqual([
       { name: "6901000000017", pageNum: 1, pageSize: 20 },
     ]);
     const route = lookupRoute(entity, "6901000000017");

@@ -1,10 +1,8 @@
-import { MethodChannel } from "@/platform/method_channel";
-import type { Navigator } from "@/platform/navigator";
+import { hostCalls } from "@/platform/host_api";
+import type { Navigator, RouteArguments } from "@/platform/navigator";
 import { LogUtils } from "@/utils/log_utils";
 import { emptyScanProductEntity, queryProducts } from "./price_requests";
-import type { ScanProductEntity, ScanProductList } from "./scan_product_entity";
-
-const imagesChannel = new MethodChannel("images");
+import type { ScanProductEntity } from "./scan_product_entity";
 
 /** What the host's scanner gave: a code (maybe empty or absent), or a failed call. */
 export type ScanResult = { ok: true; code: string | undefined } | { ok: false };
@@ -12,7 +10,7 @@ export type ScanResult = { ok: true; code: string | undefined } | { ok: false };
 /** Asks the host to scan a bar code. A cancelled scan may give an empty or absent code. */
 export async function scanBarCode(): Promise<ScanResult> {
   try {
-    const answer = await imagesChannel.call("updatePriceNeedScan");
+    const answer = await hostCalls.images.updatePriceNeedScan();
     if (answer === undefined || answer === null) return { ok: true, code: undefined };
     return { ok: true, code: typeof answer === "string" ? answer : String(answer) };
   } catch (error) {
@@ -45,9 +43,9 @@ export async function loadDataForScan(
 }
 
 /** Where a lookup leads: one row on its first page opens the price page, anything else the search list. */
-export type LookupRoute =
-  | { name: "update_price"; args: { product: ScanProductList } }
-  | { name: "scan_product_list"; args: { barCode: string | undefined } };
+export type LookupRoute = {
+  [N in "update_price" | "scan_product_list"]: { name: N; args: RouteArguments[N] };
+}["update_price" | "scan_product_list"];
 
 /** Counts the rows of the first page, not `total`. */
 export function lookupRoute(entity: ScanProductEntity, code: string | undefined): LookupRoute {
@@ -64,5 +62,7 @@ export function openLookupResult(
   code: string | undefined,
 ): void {
   const route = lookupRoute(entity, code);
-  navigator.push(route.name, route.args);
+  // each branch is checked against its own route's argument
+  if (route.name === "update_price") navigator.push(route.name, route.args);
+  else navigator.push(route.name, route.args);
 }

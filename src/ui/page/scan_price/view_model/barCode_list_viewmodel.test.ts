@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { QUERY_PRODUCTS } from "@/ui/page/scan_price/model/price_requests";
+import { PRICE } from "@/net/endpoints/price";
 import {
   envelope,
   eventually,
@@ -28,7 +28,7 @@ beforeEach(() => {
   });
 });
 
-const sent = () => t.bodies(QUERY_PRODUCTS);
+const sent = () => t.bodies(PRICE.products.path);
 
 describe("ProductListViewModel", () => {
   it.each([

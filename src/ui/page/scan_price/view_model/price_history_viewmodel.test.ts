@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { QUERY_ADJUST_DETAILS_LIST } from "@/ui/page/scan_price/model/price_requests";
+import { PRICE } from "@/net/endpoints/price";
 import {
   envelope,
   eventually,
@@ -34,17 +34,17 @@ function serveHistory(total: number, totalAs: (n: number) => unknown = (n) => n)
 }
 
 function pagesAsked(): unknown[] {
-  return t.bodies(QUERY_ADJUST_DETAILS_LIST).map((body) => body.pageNum);
+  return t.bodies(PRICE.history.path).map((body) => body.pageNum);
 }
 
 describe("PriceHistoryModel paging", () => {
   it("asks for pages of 20, page by page, with the keys in order", async () => {
     serveHistory(45);
     const model = new PriceHistoryModel();
-    const before = t.bodies(QUERY_ADJUST_DETAILS_LIST).length;
+    const before = t.bodies(PRICE.history.path).length;
     await model.loadData();
     await model.loadNextPage();
-    const sent = t.bodies(QUERY_ADJUST_DETAILS_LIST).slice(before);
+    const sent = t.bodies(PRICE.history.path).slice(before);
     expect(sent).toEqual([
       { pageNum: 1, pageSize: 20 },
       { pageNum: 2, pageSize: 20 },

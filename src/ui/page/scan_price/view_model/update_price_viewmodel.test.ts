@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { PRICE } from "@/net/endpoints/price";
 import type { JsonMap } from "@/platform/json";
-import { SUBMIT_ADJUSTMENT } from "@/ui/page/scan_price/model/price_requests";
 import { ScanProductList } from "@/ui/page/scan_price/model/scan_product_entity";
 import {
   envelope,
@@ -123,9 +123,9 @@ describe("UpdatePriceViewModel.updateProductPrice", () => {
     const model = modelWith({ ...full, barCode: "6901" } as RowInit, "10", "");
     const row = model.productModel;
     expect(await model.verifyParameter()).toBe(true);
-    const before = t.bodies(SUBMIT_ADJUSTMENT).length;
+    const before = t.bodies(PRICE.submit.path).length;
     expect(await model.updateProductPrice()).toBe(true);
-    const [body] = t.bodies(SUBMIT_ADJUSTMENT).slice(before);
+    const [body] = t.bodies(PRICE.submit.path).slice(before);
     expect(Object.keys(body ?? {})).toEqual(["details", "userId", "starttime"]);
     expect(body?.userId).toBe("10086");
     expect(body?.starttime).toBe("2021-03-05");

@@ -1,5 +1,5 @@
 import { isSuccess } from "@/net/bean/base_model";
-import { MethodChannel } from "@/platform/method_channel";
+import { hostCalls } from "@/platform/host_api";
 import { adjustmentDay, submitAdjustment } from "@/ui/page/scan_price/model/price_requests";
 import { loadDataForScan } from "@/ui/page/scan_price/model/scan_lookup";
 import {
@@ -11,12 +11,10 @@ import { LogUtils } from "@/utils/log_utils";
 import { ChangeNotifier } from "@/widget/change_notifier";
 import { Toast } from "@/widget/toast";
 
-const userIdChannel = new MethodChannel("userId");
-
 /** The host's user id, or undefined when the call fails. */
 async function askUserId(): Promise<string | undefined> {
   try {
-    const answer = await userIdChannel.call("userId");
+    const answer = await hostCalls.userId.userId();
     return answer === undefined || answer === null ? "" : String(answer);
   } catch (error) {
     LogUtils.e("update_price", `userId failed: ${String(error)}`);
@@ -37,7 +35,6 @@ export interface UpdatePriceOptions {
 /** The row being adjusted, its checks and its submission. */
 export class UpdatePriceViewModel extends ChangeNotifier {
   productModel = new ScanProductList();
-  disposed = false;
   private readonly now: () => Date;
 
   constructor(options: UpdatePriceOptions = {}) {
@@ -124,14 +121,5 @@ export class UpdatePriceViewModel extends ChangeNotifier {
     callback?: (entity: ScanProductEntity) => void,
   ): Promise<void> {
     return loadDataForScan(this, code, callback);
-  }
-
-  override notifyListeners(): void {
-    if (!this.disposed) super.notifyListeners();
-  }
-
-  override dispose(): void {
-    super.dispose();
-    this.disposed = true;
   }
 }

@@ -1,16 +1,15 @@
+import { WORK_LISTS } from "@/net/endpoints/work";
+import type { HostCalls } from "@/platform/host_api";
 import type { JsonMap } from "@/platform/json";
-import type { MethodChannel } from "@/platform/method_channel";
 import { WorkProductListContent } from "@/ui/page/work/work_product_list";
 import { WorkProductListState } from "@/ui/page/work/work_product_list_state";
 import type { LoadingPair } from "@/widget/base_state";
 import { UnstockProductListContentItem } from "./unstock_product_list_content_item";
 
-export const STOCKOUT_PATH = "datacenter/appSalesInventory/stockout";
-
 /** The out-of-stock rows of the organisation, loaded once by `makeTheRequest`. */
 export class KivoUnStockpileProductListContentState extends WorkProductListState {
-  constructor(loading: LoadingPair, host?: MethodChannel) {
-    super(STOCKOUT_PATH, loading, host);
+  constructor(loading: LoadingPair, host?: HostCalls["host"]) {
+    super(WORK_LISTS.stockout, loading, host);
   }
 
   makeTheRequest(params: JsonMap): Promise<void> {

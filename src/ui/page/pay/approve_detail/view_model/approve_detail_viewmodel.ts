@@ -1,5 +1,6 @@
 import { JsonReadError } from "@/json/json_convert";
 import { failureMessage, isSuccess } from "@/net/bean/base_model";
+import { MERCHANT } from "@/net/endpoints/merchant";
 import { signAndPost } from "@/net/request";
 import { isJsonMap } from "@/platform/json";
 import {
@@ -14,13 +15,10 @@ import { LogUtils } from "@/utils/log_utils";
 import { ChangeNotifier } from "@/widget/change_notifier";
 import { Toast } from "@/widget/toast";
 
-export const MERCHANT_QUERY_PATH = "pay/merchant/merchantCertQuery";
-
 /** The read-only application of the approval detail page. */
 export class ApproveDetailViewModel extends ChangeNotifier {
   /** Empty until the load succeeds; a later load fills this same record. */
   infoEntity = new InfoEntity();
-  private disposed = false;
 
   // a card's part is made with its defaults when missing and kept, so every row can read it
   get storeInfo(): InfoStoreInfoVo {
@@ -50,7 +48,7 @@ export class ApproveDetailViewModel extends ChangeNotifier {
 
   /** Reads the application as the server holds it; a failure shows its message and keeps the record. */
   async loadData(): Promise<void> {
-    const model = await signAndPost(MERCHANT_QUERY_PATH, {});
+    const model = await signAndPost(MERCHANT.query, {});
     if (this.disposed) return;
     if (!isSuccess(model)) {
       Toast.toast(failureMessage(model));
@@ -68,10 +66,5 @@ export class ApproveDetailViewModel extends ChangeNotifier {
     }
     this.infoEntity.fromJson(result);
     this.notifyListeners();
-  }
-
-  override dispose(): void {
-    this.disposed = true;
-    super.dispose();
   }
 }

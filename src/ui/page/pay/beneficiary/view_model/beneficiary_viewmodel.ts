@@ -6,9 +6,19 @@ import {
 } from "@/ui/page/pay/pay_network/info_entity";
 import { idCardNumberText } from "@/ui/page/pay/section_form/id_card_number";
 import { saveSection } from "@/ui/page/pay/section_form/save_section";
-import { validityFromTexts } from "@/ui/page/pay/section_form/section_dates";
-import { BaseViewModel } from "@/widget/base_viewmodel";
+import {
+  type ValidityKeys,
+  validityOf,
+  writeValidity,
+} from "@/ui/page/pay/section_form/section_dates";
+import { SectionViewModel } from "@/ui/page/pay/section_form/section_viewmodel";
 import type { ValidityDate } from "@/widget/pay_item";
+
+const CARD_TERM: ValidityKeys<InfoBeneficiaryInfoVo> = {
+  start: "beneficiaryCardStartDate",
+  end: "beneficiaryCardEndDate",
+  endType: "beneficiaryCardEndType",
+};
 
 /**
  * A new beneficiary part, taken from whoever receives the settlement: the legal
@@ -39,7 +49,7 @@ function prefilledPart(record: InfoEntity): InfoBeneficiaryInfoVo {
  * The beneficial owner form. It edits the hub record's own beneficiary part in place;
  * a record without one gets a part prefilled once, here. Only the domicile is typed.
  */
-export class BeneficiaryViewModel extends BaseViewModel {
+export class BeneficiaryViewModel extends SectionViewModel {
   readonly infoEntity: InfoEntity;
   readonly validityDate: ValidityDate;
 
@@ -50,12 +60,7 @@ export class BeneficiaryViewModel extends BaseViewModel {
     working.fee = record.fee;
     working.beneficiaryInfoVo = record.beneficiaryInfoVo ?? prefilledPart(record);
     this.infoEntity = working;
-    const part = working.beneficiaryInfoVo;
-    this.validityDate = validityFromTexts(
-      part.beneficiaryCardStartDate,
-      part.beneficiaryCardEndDate,
-      part.beneficiaryCardEndType,
-    );
+    this.validityDate = validityOf(working.beneficiaryInfoVo, CARD_TERM);
   }
 
   get beneficiaryInfoVo(): InfoBeneficiaryInfoVo {
@@ -70,13 +75,7 @@ export class BeneficiaryViewModel extends BaseViewModel {
   /** Writes the card's dates into the part as year-month-day, then "" or "请输入住所". */
   validate(): string {
     const part = this.beneficiaryInfoVo;
-    const { startDate, endDate } = this.validityDate;
-    if (startDate) {
-      part.beneficiaryCardStartDate = this.validityDate.startDateS;
-      if (part.beneficiaryCardEndType === "0" && endDate) {
-        part.beneficiaryCardEndDate = this.validityDate.endDateS;
-      }
-    }
+    writeValidity(part, CARD_TERM, this.validityDate);
     const address = part.beneficiaryAddress;
     return address === undefined || address === null || address === "" ? "请输入住所" : "";
   }

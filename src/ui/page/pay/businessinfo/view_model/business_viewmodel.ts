@@ -1,14 +1,24 @@
 import { InfoEntity, InfoLicenseVo, infoEntityToJson } from "@/ui/page/pay/pay_network/info_entity";
 import { saveSection } from "@/ui/page/pay/section_form/save_section";
-import { validityFromTexts } from "@/ui/page/pay/section_form/section_dates";
-import { BaseViewModel } from "@/widget/base_viewmodel";
+import {
+  type ValidityKeys,
+  validityOf,
+  writeValidity,
+} from "@/ui/page/pay/section_form/section_dates";
+import { SectionViewModel } from "@/ui/page/pay/section_form/section_viewmodel";
 import type { ValidityDate } from "@/widget/pay_item";
+
+const LICENCE_TERM: ValidityKeys<InfoLicenseVo> = {
+  start: "licenseStartDate",
+  end: "licenseEndDate",
+  endType: "licenseEndType",
+};
 
 /**
  * The business licence form. It edits the hub record's own licence part in place
  * (a fresh one when the record has none), inside a working record of its own.
  */
-export class BusinessViewModel extends BaseViewModel {
+export class BusinessViewModel extends SectionViewModel {
   readonly infoEntity: InfoEntity;
   readonly validityDate: ValidityDate;
 
@@ -18,12 +28,7 @@ export class BusinessViewModel extends BaseViewModel {
     working.accountType = record.accountType;
     working.licenseVo = record.licenseVo ?? new InfoLicenseVo();
     this.infoEntity = working;
-    const part = working.licenseVo;
-    this.validityDate = validityFromTexts(
-      part.licenseStartDate,
-      part.licenseEndDate,
-      part.licenseEndType,
-    );
+    this.validityDate = validityOf(working.licenseVo, LICENCE_TERM);
   }
 
   get licenseVo(): InfoLicenseVo {
@@ -45,13 +50,8 @@ export class BusinessViewModel extends BaseViewModel {
 
   /** Writes the chosen dates into the part, then checks it: "" or the first failing message. */
   validate(): string {
-    const part = this.licenseVo;
-    const { startDate, endDate } = this.validityDate;
-    if (startDate) {
-      part.licenseStartDate = this.validityDate.startDateS;
-      if (part.licenseEndType === "0" && endDate) part.licenseEndDate = this.validityDate.endDateS;
-    }
-    return part.validate();
+    writeValidity(this.licenseVo, LICENCE_TERM, this.validityDate);
+    return this.licenseVo.validate();
   }
 
   /** Sends the licence alone; true when the server took it. */

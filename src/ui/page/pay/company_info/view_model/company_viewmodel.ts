@@ -2,7 +2,7 @@ import type { JsonMap } from "@/platform/json";
 import type { InfoEntity } from "@/ui/page/pay/pay_network/info_entity";
 import { idCardNumberText, isIdCardNumber } from "@/ui/page/pay/section_form/id_card_number";
 import { validityFromTexts } from "@/ui/page/pay/section_form/section_dates";
-import { BaseViewModel } from "@/widget/base_viewmodel";
+import { SectionViewModel } from "@/ui/page/pay/section_form/section_viewmodel";
 import { ValidityDate } from "@/widget/pay_item";
 
 type Text = string | undefined;
@@ -26,7 +26,7 @@ const isEmpty = (text: Text | null) => text === undefined || text === null || te
  * The merchant information form. It works on a copy: the hub's record is never
  * written, the page sends the section from `companyModel` alone.
  */
-export class CompanyViewModel extends BaseViewModel {
+export class CompanyViewModel extends SectionViewModel {
   readonly companyModel = new CompanyModel();
 
   constructor(record: InfoEntity) {

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { MERCHANT } from "@/net/endpoints/merchant";
 import type { Json, JsonMap } from "@/platform/json";
 import { setDefaultTransport } from "@/platform/transport";
 import type { FakeHost } from "@/test/fake_host";
@@ -114,7 +115,7 @@ describe("loadData", () => {
     const states: ViewState[] = [];
     model.addListener(() => states.push(model.state));
     await model.loadData({ shopType: "merchant" });
-    expect(wire()).toEqual([{ path: "pay/merchant/merchantCertQuery", body: {} }]);
+    expect(wire()).toEqual([{ path: MERCHANT.query.path, body: {} }]);
     expect(states).toEqual([ViewState.Busy, ViewState.Idle]);
     expect(model.infoEntity.accountType).toBe("merchant");
     expect(model.infoEntity.storeInfoVo?.corporationCardType).toBe("01");
@@ -182,7 +183,7 @@ describe("showJobNumber", () => {
     const result: JsonMap = value === undefined ? {} : { isShowJobNumberWindow: value };
     server.answer(reply({ code: 0, result }));
     expect(await new FillInfoViewModel().showJobNumber()).toBe(expected);
-    expect(wire()).toEqual([{ path: "pay/merchant/isShowJobNumberWindow", body: {} }]);
+    expect(wire()).toEqual([{ path: MERCHANT.jobNumberWindow.path, body: {} }]);
   });
 
   it("gives false on a failed request", async () => {
@@ -200,7 +201,7 @@ describe("submit4Review", () => {
     const model = modelWith(record("self-employed", all));
     expect(await model.submit4Review()).toBe(expected);
     expect(wire()).toEqual([
-      { path: "pay/merchant/merchantVerify", body: { accountType: "self-employed" } },
+      { path: MERCHANT.verify.path, body: { accountType: "self-employed" } },
     ]);
   });
 });

@@ -1,8 +1,10 @@
 import { JsonConvert } from "@/json/json_convert";
 import { failureMessage, isSuccess } from "@/net/bean/base_model";
+import { MERCHANT } from "@/net/endpoints/merchant";
 import { postAndRead, signAndPost } from "@/net/request";
 import { isJsonMap } from "@/platform/json";
 import { AccountType, InfoEntity } from "@/ui/page/pay/pay_network/info_entity";
+import type { SectionRouteName } from "@/ui/page/pay/section_form/section_routes";
 import { BaseViewModel } from "@/widget/base_viewmodel";
 import { Toast } from "@/widget/toast";
 import { ViewState } from "@/widget/view_state";
@@ -10,7 +12,7 @@ import { ViewState } from "@/widget/view_state";
 /** One section row of the hub: its title, the route it opens and the part it fills. */
 export interface InfoSection {
   title: string;
-  route: string;
+  route: SectionRouteName;
   part: "storeInfoVo" | "licenseVo" | "settleInfoVo" | "businessInfoVo" | "beneficiaryInfoVo";
 }
 
@@ -43,7 +45,7 @@ export class FillInfoViewModel extends BaseViewModel {
   async loadData({ shopType }: { shopType?: string } = {}): Promise<void> {
     const seq = ++this.loadSeq;
     this.setState(ViewState.Busy);
-    const reply = await postAndRead("pay/merchant/merchantCertQuery", {}, readInfoEntity);
+    const reply = await postAndRead(MERCHANT.query, {}, readInfoEntity);
     if (this.disposed || seq !== this.loadSeq) return;
     if (reply.ok) {
       const record = reply.value;
@@ -88,7 +90,7 @@ export class FillInfoViewModel extends BaseViewModel {
 
   /** Whether the server wants a staff job number with the submission. */
   async showJobNumber(): Promise<boolean> {
-    const reply = await postAndRead("pay/merchant/isShowJobNumberWindow", {}, (result) => result);
+    const reply = await postAndRead(MERCHANT.jobNumberWindow, {}, (result) => result);
     if (!reply.ok) {
       if (!this.disposed) Toast.toast(failureMessage(reply.model));
       return false;
@@ -98,7 +100,7 @@ export class FillInfoViewModel extends BaseViewModel {
 
   /** Submits the application without a job number; true when it went through. */
   async submit4Review(): Promise<boolean> {
-    const model = await signAndPost("pay/merchant/merchantVerify", {
+    const model = await signAndPost(MERCHANT.verify, {
       accountType: this.infoEntity.accountType ?? null,
     });
     if (isSuccess(model)) return true;

@@ -4,6 +4,7 @@ import { vi } from "vitest";
 import type { FakeHost } from "@/test/fake_host";
 import { openInContainer, until } from "@/test/render_in_container";
 import type { InfoEntity } from "@/ui/page/pay/pay_network/info_entity";
+import type { SectionRouteName } from "@/ui/page/pay/section_form/section_routes";
 import { useNavigator } from "@/widget/navigator_view";
 
 /** What a section form popped with, once it has been popped. */
@@ -17,7 +18,7 @@ function Hub({
   record,
   onReturn,
 }: {
-  route: string;
+  route: SectionRouteName;
   record: InfoEntity;
   onReturn: (value: unknown) => void;
 }) {
@@ -37,7 +38,7 @@ function Hub({
  * {"infoEntity": record} and keeps what the form pops with. Resolves once "保存" shows.
  */
 export async function openSectionFromHub(
-  route: string,
+  route: SectionRouteName,
   page: () => ReactNode,
   record: InfoEntity,
   host: FakeHost,

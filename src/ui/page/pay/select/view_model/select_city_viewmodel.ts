@@ -1,8 +1,7 @@
+import { MERCHANT } from "@/net/endpoints/merchant";
 import type { CityEntity } from "@/ui/page/pay/select/city_entity";
 import { ViewState } from "@/widget/view_state";
 import { TreePickerViewModel } from "./tree_picker_viewmodel";
-
-const AREA = "pay/merchant/area";
 
 /** Province, city and district, one level per tap, until a tapped entry has no children. */
 export class SelectCityViewModel extends TreePickerViewModel {
@@ -11,7 +10,7 @@ export class SelectCityViewModel extends TreePickerViewModel {
   async loadData(back?: () => void, { select }: { select?: CityEntity } = {}): Promise<void> {
     // busy from the tap on, so a second tap cannot extend the path with a second reply
     this.setState(ViewState.Busy);
-    const level = await this.fetchLevel(AREA, { parentCode: select?.code ?? null });
+    const level = await this.fetchLevel(MERCHANT.area, { parentCode: select?.code ?? null });
     if (!level) return;
     this.citys = level;
     if (select) this.titles = [...this.titles, select];

@@ -1,8 +1,7 @@
+import { MERCHANT } from "@/net/endpoints/merchant";
 import type { CityEntity } from "@/ui/page/pay/select/city_entity";
 import { ViewState } from "@/widget/view_state";
 import { TreePickerViewModel } from "./tree_picker_viewmodel";
-
-const MCC = "pay/merchant/mcc";
 
 /** The three levels of the industry classification; the third tap ends the choice. */
 export class SelectIndustryViewModel extends TreePickerViewModel {
@@ -19,7 +18,7 @@ export class SelectIndustryViewModel extends TreePickerViewModel {
     const selected = select?.code ?? null;
     const basicCode = this.titles.length > 0 ? (this.titles[0]?.code ?? null) : selected;
     const parentCode = selected === basicCode ? null : selected;
-    const level = await this.fetchLevel(MCC, { basicCode, parentCode });
+    const level = await this.fetchLevel(MERCHANT.mcc, { basicCode, parentCode });
     if (!level) return;
     this.citys = level;
     if (select) this.titles = [...this.titles, select];

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { MERCHANT } from "@/net/endpoints/merchant";
 import type { JsonMap } from "@/platform/json";
 import { setDefaultTransport } from "@/platform/transport";
 import { startReplyServer } from "@/test/reply_server";
@@ -51,7 +52,7 @@ describe("paging through the branches", () => {
       { branchName: "银行", pageNo: 2, pageSize: 20 },
       { branchName: "银行", pageNo: 3, pageSize: 20 },
     ]);
-    expect(server.received.every((one) => one.path.endsWith("pay/merchant/bank"))).toBe(true);
+    expect(server.received.every((one) => one.path.endsWith(MERCHANT.bank.path))).toBe(true);
   });
 
   it("reports the end at once for an empty result", async () => {

@@ -1,11 +1,11 @@
 import { JsonConvert } from "@/json/json_convert";
 import { failureMessage } from "@/net/bean/base_model";
+import { MERCHANT } from "@/net/endpoints/merchant";
 import { postAndRead } from "@/net/request";
 import { BankinfoEntity, type BankinfoList } from "@/ui/page/pay/select/bankinfo_entity";
 import { ChangeNotifier } from "@/widget/change_notifier";
 import { Toast } from "@/widget/toast";
 
-export const BANK_PATH = "pay/merchant/bank";
 export const DEFAULT_BRANCH_NAME = "银行";
 const PAGE_SIZE = 20;
 
@@ -21,7 +21,6 @@ export class SelectOutletsViewModel extends ChangeNotifier {
   pageNo = 1;
   branchName = DEFAULT_BRANCH_NAME;
   private generation = 0;
-  private disposed = false;
 
   constructor() {
     super();
@@ -40,7 +39,7 @@ export class SelectOutletsViewModel extends ChangeNotifier {
   async loadData(onEnd: () => void): Promise<boolean> {
     const generation = this.generation;
     const reply = await postAndRead(
-      BANK_PATH,
+      MERCHANT.bank,
       { branchName: this.branchName, pageNo: this.pageNo, pageSize: PAGE_SIZE },
       readPage,
     );
@@ -76,10 +75,5 @@ export class SelectOutletsViewModel extends ChangeNotifier {
     this.selectList.list = [];
     this.notifyListeners();
     return this.loadData(onEnd);
-  }
-
-  override dispose(): void {
-    super.dispose();
-    this.disposed = true;
   }
 }

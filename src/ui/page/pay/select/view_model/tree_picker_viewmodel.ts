@@ -1,5 +1,6 @@
 import { JsonConvert } from "@/json/json_convert";
 import { failureMessage } from "@/net/bean/base_model";
+import type { Endpoint } from "@/net/endpoints/endpoint";
 import { postAndRead, type Reply } from "@/net/request";
 import type { JsonMap } from "@/platform/json";
 import { CityEntity } from "@/ui/page/pay/select/city_entity";
@@ -24,8 +25,8 @@ export abstract class TreePickerViewModel extends BaseViewModel {
   abstract loadData(back?: () => void, options?: { select?: CityEntity }): Promise<void>;
 
   /** Asks for one level; a refusal is toasted here, and nothing happens once the page is gone. */
-  protected async fetchLevel(path: string, params: JsonMap): Promise<CityEntity[] | undefined> {
-    const reply: Reply<CityEntity[]> = await postAndRead(path, params, (result) =>
+  protected async fetchLevel(level: Endpoint, params: JsonMap): Promise<CityEntity[] | undefined> {
+    const reply: Reply<CityEntity[]> = await postAndRead(level, params, (result) =>
       JsonConvert.fromJsonAsList(CityEntity, result),
     );
     if (this.disposed) return undefined;

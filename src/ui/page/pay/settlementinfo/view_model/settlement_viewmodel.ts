@@ -7,9 +7,13 @@ import {
   SettleType,
 } from "@/ui/page/pay/pay_network/info_entity";
 import { saveSection } from "@/ui/page/pay/section_form/save_section";
-import { validityFromTexts } from "@/ui/page/pay/section_form/section_dates";
+import {
+  type ValidityKeys,
+  validityOf,
+  writeValidity,
+} from "@/ui/page/pay/section_form/section_dates";
+import { SectionViewModel } from "@/ui/page/pay/section_form/section_viewmodel";
 import type { BankinfoList } from "@/ui/page/pay/select/bankinfo_entity";
-import { ChangeNotifier } from "@/widget/change_notifier";
 import type { ValidityDate } from "@/widget/pay_item";
 import { Toast } from "@/widget/toast";
 
@@ -17,6 +21,12 @@ const PRIVATE = "对私结算";
 const PUBLIC = "对公结算";
 const LEGAL = "法人结算";
 const OTHER = "非法人结算";
+
+const CARD_TERM: ValidityKeys<InfoSettleInfoVo> = {
+  start: "idCardBeginDate",
+  end: "idCardEndDate",
+  endType: "idCardEndType",
+};
 
 /** Which rows the form shows, from the account type and the settlement person. */
 export type SettlementLayout = "privateLegal" | "privateOther" | "public";
@@ -26,10 +36,9 @@ export type SettlementLayout = "privateLegal" | "privateOther" | "public";
  * fresh private, legal-person part when the record has none), inside a working
  * record that carries the merchant type and nothing else.
  */
-export class SettlementViewModel extends ChangeNotifier {
+export class SettlementViewModel extends SectionViewModel {
   readonly infoEntity: InfoEntity;
   readonly validityDate: ValidityDate;
-  private disposed = false;
 
   constructor(record: InfoEntity) {
     super();
@@ -37,12 +46,7 @@ export class SettlementViewModel extends ChangeNotifier {
     working.accountType = record.accountType;
     working.settleInfoVo = record.settleInfoVo ?? new InfoSettleInfoVo();
     this.infoEntity = working;
-    const part = working.settleInfoVo;
-    this.validityDate = validityFromTexts(
-      part.idCardBeginDate,
-      part.idCardEndDate,
-      part.idCardEndType,
-    );
+    this.validityDate = validityOf(working.settleInfoVo, CARD_TERM);
   }
 
   get settleInfoVo(): InfoSettleInfoVo {
@@ -161,22 +165,12 @@ export class SettlementViewModel extends ChangeNotifier {
 
   /** Writes the card's dates into the part as year-month-day, then the part's first failing message. */
   validate(): string {
-    const part = this.settleInfoVo;
-    const { startDate, endDate } = this.validityDate;
-    if (startDate) {
-      part.idCardBeginDate = this.validityDate.startDateS;
-      if (part.idCardEndType === "0" && endDate) part.idCardEndDate = this.validityDate.endDateS;
-    }
-    return part.validate();
+    writeValidity(this.settleInfoVo, CARD_TERM, this.validityDate);
+    return this.settleInfoVo.validate();
   }
 
   /** Sends the part with the merchant type; true when the server took it. */
   save(): Promise<boolean> {
     return saveSection(infoEntityToJson(this.infoEntity), () => !this.disposed);
-  }
-
-  override dispose(): void {
-    super.dispose();
-    this.disposed = true;
   }
 }

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { MERCHANT } from "@/net/endpoints/merchant";
 import type { Json } from "@/platform/json";
 import { setDefaultTransport } from "@/platform/transport";
 import { FakeHost } from "@/test/fake_host";
@@ -218,7 +219,7 @@ describe("save", () => {
     expect(await model.save()).toBe(true);
     expect(wire()).toEqual([
       {
-        path: "pay/merchant/merchantCreate",
+        path: MERCHANT.create.path,
         body: {
           accountType: "self-employed",
           fee: null,

@@ -5,8 +5,8 @@ import {
   infoEntityToJson,
 } from "@/ui/page/pay/pay_network/info_entity";
 import { saveSection } from "@/ui/page/pay/section_form/save_section";
+import { SectionViewModel } from "@/ui/page/pay/section_form/section_viewmodel";
 import type { CityEntity } from "@/ui/page/pay/select/city_entity";
-import { ChangeNotifier } from "@/widget/change_notifier";
 
 // licence names that only mask a missing one
 const MASKED_LICENCE_NAMES = ["", "*", "***"];
@@ -33,9 +33,8 @@ function defaultName(record: InfoEntity): string | undefined {
  * The shop details form. It edits the hub record's own `businessInfoVo` in place
  * (a fresh part when the record has none), inside a working record of its own.
  */
-export class StoreInfoViewModel extends ChangeNotifier {
+export class StoreInfoViewModel extends SectionViewModel {
   readonly infoEntity: InfoEntity;
-  private disposed = false;
 
   constructor(record: InfoEntity) {
     super();
@@ -97,10 +96,5 @@ export class StoreInfoViewModel extends ChangeNotifier {
   /** Sends the part alone; true when the server took it. The outcome is toasted, while the page lives. */
   save(): Promise<boolean> {
     return saveSection(infoEntityToJson(this.infoEntity), () => !this.disposed);
-  }
-
-  override dispose(): void {
-    super.dispose();
-    this.disposed = true;
   }
 }
