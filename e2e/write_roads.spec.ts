@@ -6,6 +6,7 @@ import {
   type MerchantControl,
 } from "../dev/backoffice/endpoints/merchant";
 import { PRICE_PATHS, SINGLE_MATCH_BARCODE } from "../dev/backoffice/endpoints/price";
+import type { DevHostApi } from "../dev/host/types";
 import {
   answerPrompt,
   type BackOfficeHandle,
@@ -233,48 +234,66 @@ const cases = roads.flatMap((road) =>
   faults.filter((fault) => !fault.userId || road.asksUserId).map((fault) => ({ road, fault })),
 );
 
+async function runCase(page: Page, backOffice: BackOfficeHandle, road: Road, fault: Fault) {
+  // the limits run on the page's clock, so a test need not wait them out
+  await page.clock.install();
+  await road.open(page, backOffice);
+  const frame = moduleFrame(page);
+  await fault.apply(page, backOffice, road);
+
+  await road.write(page);
+  const expected = road.message(fault.msg);
+  const toasts = frame.getByRole("status").filter({ hasText: expected });
+  const loading = frame.getByRole("alertdialog", { name: "请稍后" });
+  if (fault.hangs) {
+    // while it hangs, an Android user taps outside "请稍后" and writes again: nothing more goes out
+    if (await loading.isVisible()) {
+      await frame
+        .getByTestId("modal-barrier")
+        .last()
+        .tap({ position: { x: 8, y: 8 } });
+      await expect(loading).toHaveCount(0);
+    }
+    await road.write(page);
+    // each hanging call of the road reaches its limit in turn (the hub signs a query first)
+    const hangs = fault.hangs(road);
+    for (let i = 1; i <= hangs.count; i++) {
+      await expect.poll(() => hangs.reached(page, backOffice)).toBe(i);
+      await page.clock.fastForward(hangs.limitMs);
+    }
+  }
+  await expect(toasts.last()).toBeVisible();
+  // the in-page indicator and the host's own (iOS) are both down
+  await expect(loading).toHaveCount(0);
+  expect(await page.evaluate(() => (window.devHost as DevHostApi).loadingVisible())).toBe(false);
+  expect(backOffice.requests({ path: road.path }).length).toBeLessThanOrEqual(1);
+
+  // the retry: the road was left usable and writes once
+  await fault.clear(page, backOffice, road);
+  const before = backOffice.requests({ path: road.path }).length;
+  await expect(toasts).toHaveCount(0, { timeout: 5000 });
+  await road.write(page);
+  await road.done(page);
+  expect(backOffice.requests({ path: road.path }).length).toBe(before + 1);
+}
+
 for (const { road, fault } of cases) {
   test(`${road.name}: ${fault.name} ends with a message, and a retry goes through`, async ({
     page,
     backOffice,
   }) => {
-    // the limits run on the page's clock, so a test need not wait them out
-    await page.clock.install();
-    await road.open(page, backOffice);
-    const frame = moduleFrame(page);
-    await fault.apply(page, backOffice, road);
-
-    await road.write(page);
-    const expected = road.message(fault.msg);
-    const toasts = frame.getByRole("status").filter({ hasText: expected });
-    const loading = frame.getByRole("alertdialog", { name: "请稍后" });
-    if (fault.hangs) {
-      // while it hangs, an Android user taps outside "请稍后" and writes again: nothing more goes out
-      if (await loading.isVisible()) {
-        await frame
-          .getByTestId("modal-barrier")
-          .last()
-          .tap({ position: { x: 8, y: 8 } });
-        await expect(loading).toHaveCount(0);
-      }
-      await road.write(page);
-      // each hanging call of the road reaches its limit in turn (the hub signs a query first)
-      const hangs = fault.hangs(road);
-      for (let i = 1; i <= hangs.count; i++) {
-        await expect.poll(() => hangs.reached(page, backOffice)).toBe(i);
-        await page.clock.fastForward(hangs.limitMs);
-      }
-    }
-    await expect(toasts.last()).toBeVisible();
-    await expect(loading).toHaveCount(0);
-    expect(backOffice.requests({ path: road.path }).length).toBeLessThanOrEqual(1);
-
-    // the retry: the road was left usable and writes once
-    await fault.clear(page, backOffice, road);
-    const before = backOffice.requests({ path: road.path }).length;
-    await expect(toasts).toHaveCount(0, { timeout: 5000 });
-    await road.write(page);
-    await road.done(page);
-    expect(backOffice.requests({ path: road.path }).length).toBe(before + 1);
+    await runCase(page, backOffice, road, fault);
   });
 }
+
+test.describe("on iOS, where the host shows the indicator", () => {
+  test.use({ platform: "ios" });
+  for (const { road, fault } of cases.filter(({ fault }) => fault.hangs)) {
+    test(`${road.name}: ${fault.name} ends with a message, and a retry goes through`, async ({
+      page,
+      backOffice,
+    }) => {
+      await runCase(page, backOffice, road, fault);
+    });
+  }
+});
