@@ -1,11 +1,12 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { versionStampPlugin } from "./scripts/version_stamp.ts";
 
 // Relative asset paths: the host may load dist/index.html from local files.
 export default defineConfig({
   base: "./",
-  plugins: [react()],
+  plugins: [react(), versionStampPlugin()],
   resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
   build: {
     outDir: process.env.LUMORA_OUT_DIR ?? "dist",

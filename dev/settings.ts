@@ -25,3 +25,16 @@ export const devSettings = {
   /** The "userId" channel answer. LUMORA_USER_ID */
   userId: env("LUMORA_USER_ID", "10086"),
 } as const;
+
+/**
+ * The module's build-time settings (src/config/settings.ts) that `npm start` points at the
+ * stand-in at `origin`, so that its agreement pages and template need no network. A variable
+ * already set in the environment wins.
+ */
+export function standInModuleSettings(origin: string): Record<string, string> {
+  return {
+    VITE_WEB_PAGES_BASE_URL: `${origin}/agreement`,
+    VITE_ACQUIRER_AGREEMENT_URL: `${origin}/agreement/#/payServiceAgreement`,
+    VITE_AUTHORIZATION_TEMPLATE_URL: `${origin}/static/authorization_template.png`,
+  };
+}

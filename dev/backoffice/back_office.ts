@@ -58,8 +58,11 @@ export interface BackOffice {
   api(path: string, handler: EndpointHandler): void;
   /** An endpoint on the report base address (channel "host" method "reportUrl"). */
   report(path: string, handler: EndpointHandler): void;
+  /** Fresh data from `seed`, made on first use after start and after every reset. */
   store<T>(seed: () => T): Store<T>;
   readonly files: FileStore;
+  /** This server's origin; empty until it listens, so read it in handlers and seeds only. */
+  readonly origin: string;
   /** The server itself, for anything beyond signed POST endpoints (keep paths off /api, /report, /__control). */
   readonly fastify: FastifyInstance;
 }

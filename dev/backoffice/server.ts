@@ -102,16 +102,21 @@ export async function startBackOffice(options: BackOfficeOptions = {}): Promise<
     api: (path, handler) => addEndpoint("api", path, handler),
     report: (path, handler) => addEndpoint("report", path, handler),
     store<T>(seed: () => T): Store<T> {
-      let data = seed();
-      stores.push({ reseed: () => (data = seed()) });
+      // seeded on first use, once the server listens, so that seeds may name its own addresses
+      let data: { value: T } | undefined;
+      stores.push({ reseed: () => (data = undefined) });
       return {
         get data() {
-          return data;
+          data ??= { value: seed() };
+          return data.value;
         },
       };
     },
     files,
     fastify: app,
+    get origin() {
+      return origin;
+    },
   };
 
   function addEndpoint(area: "api" | "report", path: string, handler: EndpointHandler): void {

@@ -1,3 +1,4 @@
+import { SINGLE_MATCH_BARCODE } from "../backoffice/seed_ids";
 import { DevHost, detectPlatform, HOST_METHODS, type SwitchState } from "./host_core";
 import { hostPages } from "./pages";
 import type { HostConfig, JsonMap, Platform } from "./types";
@@ -302,7 +303,7 @@ async function main(): Promise<void> {
     promptLayer.replaceChildren();
     promptLayer.hidden = kind === null;
     if (kind === "scan") {
-      const code = h("input", { "aria-label": "Scanned code", value: "6901234567892" });
+      const code = h("input", { "aria-label": "Scanned code", value: SINGLE_MATCH_BARCODE });
       promptLayer.append(
         h(
           "div",

@@ -6,6 +6,7 @@ import * as humidity from "./humidity";
 import * as merchant from "./merchant";
 import * as price from "./price";
 import * as regions from "./regions";
+import * as seedPhotos from "./seed_photos";
 import * as user from "./user";
 import * as work from "./work";
 
@@ -23,4 +24,5 @@ export const endpointModules: readonly EndpointModule[] = [
   regions, // pay/merchant/area, pay/merchant/mcc: the area and industry trees
   approve, // pay/merchant/weChatStatusQuery; GET /static/authorization_template.png
   banks, // pay/merchant/bank: the bank branches of the settlement form
+  seedPhotos, // GET /seed/<name>.png: the seeded application's photos
 ];

@@ -103,3 +103,25 @@ describe("merchant stand-in", () => {
     expect(reply.code).toBe(0);
   });
 });
+
+describe("seeded photos", () => {
+  it("points every photo of the complete application at a PNG this stand-in serves", async () => {
+    await control({ application: "complete" });
+    const application = await query();
+    const photos = Object.values(application)
+      .filter((part): part is JsonMap => typeof part === "object" && part !== null)
+      .flatMap((part) => Object.entries(part))
+      .filter(([key, value]) => /(Img|Pic)$/.test(key) && value !== null)
+      .map(([, value]) => String(value));
+    expect(photos).toHaveLength(7);
+    for (const url of photos) {
+      expect(url.startsWith(`${bo.origin}/`)).toBe(true);
+      const response = await fetch(url, { headers: { origin: "http://127.0.0.1:5173" } });
+      expect(response.status).toBe(200);
+      expect(response.headers.get("content-type")).toBe("image/png");
+      expect(response.headers.get("access-control-allow-origin")).toBe("http://127.0.0.1:5173");
+      const bytes = Buffer.from(await response.arrayBuffer());
+      expect(bytes.subarray(1, 4).toString("latin1")).toBe("PNG");
+    }
+  });
+});

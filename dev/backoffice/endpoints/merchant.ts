@@ -1,5 +1,6 @@
 import { isJsonMap, type Json, type JsonMap } from "../../../src/platform/json";
 import { type BackOffice, failure, ok } from "../back_office";
+import { seedPhotoUrl } from "./seed_photos";
 
 export const MERCHANT_PATHS = {
   create: "pay/merchant/merchantCreate",
@@ -20,31 +21,34 @@ const PART_KEYS = [
   "storeInfoVo",
 ] as const;
 
-const STORE_INFO: JsonMap = {
-  corporationCardBackImg: "https://img.lumora.example/seed/id_back.png",
+/** A photo field's address: a picture the stand-in serves. */
+type PhotoUrl = (name: string) => string;
+
+const storeInfo = (photo: PhotoUrl): JsonMap => ({
+  corporationCardBackImg: photo("id_back.png"),
   corporationCardEndDate: "2036-05-01",
   corporationCardEndType: "0",
-  corporationCardFrontImg: "https://img.lumora.example/seed/id_front.png",
+  corporationCardFrontImg: photo("id_front.png"),
   corporationCardNo: "110101198001010011",
   corporationCardStartDate: "2016-05-01",
   corporationCardType: "01",
   corporationName: "王建国",
-};
+});
 
-const LICENCE: JsonMap = {
+const licence = (photo: PhotoUrl): JsonMap => ({
   licenseEndDate: null,
   licenseEndType: "1",
-  licenseImg: "https://img.lumora.example/seed/licence.png",
+  licenseImg: photo("licence.png"),
   licenseName: "北京市朝阳区建国便利店",
   licenseNo: "92110105MA01ABCD1X",
   licenseStartDate: "2018-03-12",
   licenseType: "01",
-};
+});
 
-const SETTLEMENT: JsonMap = {
+const settlement = (photo: PhotoUrl): JsonMap => ({
   settleType: "1",
   legalFlag: "1",
-  bankCardFrontPic: "https://img.lumora.example/seed/bank_card.png",
+  bankCardFrontPic: photo("bank_card.png"),
   bankCardNo: "6222020200112233445",
   holder: null,
   idCardNo: null,
@@ -58,13 +62,13 @@ const SETTLEMENT: JsonMap = {
   idCardEndDate: null,
   mobile: "13800138000",
   unionPayName: "中国工商银行北京建国门支行",
-};
+});
 
-const BUSINESS: JsonMap = {
+const business = (photo: PhotoUrl): JsonMap => ({
   address: "建国路88号1层",
-  cashierDeskPic: "https://img.lumora.example/seed/desk.png",
-  doorPic: "https://img.lumora.example/seed/door.png",
-  insidePic: "https://img.lumora.example/seed/inside.png",
+  cashierDeskPic: photo("desk.png"),
+  doorPic: photo("door.png"),
+  insidePic: photo("inside.png"),
   mccCode: "5812",
   mccName: "住宿、餐饮和休闲娱乐行业->餐饮->便利店",
   name: "北京市朝阳区建国便利店",
@@ -75,7 +79,7 @@ const BUSINESS: JsonMap = {
   areaCode: "110105",
   areaName: "朝阳区",
   shortName: "建国便利店",
-};
+});
 
 const BENEFICIARY: JsonMap = {
   beneficiaryAddress: "北京市朝阳区建国路88号",
@@ -90,23 +94,23 @@ const BENEFICIARY: JsonMap = {
 /** Seeded applications: partly filled in (the default), complete, or none yet. */
 export type SeededApplication = "partial" | "complete" | "none";
 
-function seededApplication(kind: SeededApplication): JsonMap | null {
+function seededApplication(kind: SeededApplication, photo: PhotoUrl): JsonMap | null {
   if (kind === "none") return null;
   const base: JsonMap = {
     accountType: "self-employed",
     fee: "0.38",
     beneficiaryInfoVo: null,
     businessInfoVo: null,
-    licenseVo: { ...LICENCE },
+    licenseVo: licence(photo),
     settleInfoVo: null,
-    storeInfoVo: { ...STORE_INFO },
+    storeInfoVo: storeInfo(photo),
   };
   if (kind === "partial") return base;
   return {
     ...base,
     beneficiaryInfoVo: { ...BENEFICIARY },
-    businessInfoVo: { ...BUSINESS },
-    settleInfoVo: { ...SETTLEMENT },
+    businessInfoVo: business(photo),
+    settleInfoVo: settlement(photo),
   };
 }
 
@@ -139,8 +143,9 @@ function missingPart(application: JsonMap): string | undefined {
 
 /** The merchant application: save (parts merge), read, the job-number switch and the submission. */
 export function register(app: BackOffice): void {
+  const photo: PhotoUrl = (name) => seedPhotoUrl(app.origin, name);
   const state = app.store<MerchantState>(() => ({
-    application: seededApplication("partial"),
+    application: seededApplication("partial", photo),
     jobNumberWindow: "0",
     submissions: [],
   }));
@@ -210,7 +215,7 @@ export function register(app: BackOffice): void {
       if (application !== "partial" && application !== "complete" && application !== "none") {
         return reply.code(400).send({ error: 'application is "partial", "complete" or "none"' });
       }
-      state.data.application = seededApplication(application);
+      state.data.application = seededApplication(application, photo);
     }
     if (jobNumberWindow !== undefined) state.data.jobNumberWindow = jobNumberWindow;
     return { ok: true, state: state.data };

@@ -1,13 +1,11 @@
 import type { Json, JsonMap } from "../../../src/platform/json";
 import { type BackOffice, failure, ok } from "../back_office";
 
-// Bar codes the dev host's scan box and the browser tests use.
-/** Exactly one product carries it. */
-export const SINGLE_MATCH_BARCODE = "6901000000017";
-/** Three products (one medicine in three packs) carry it. */
-export const MULTI_MATCH_BARCODE = "6902000000094";
-/** No product carries it. */
-export const NO_MATCH_BARCODE = "6999999999999";
+import { MULTI_MATCH_BARCODE, SINGLE_MATCH_BARCODE } from "../seed_ids";
+
+// the browser tests import the bar codes from here
+export { MULTI_MATCH_BARCODE, NO_MATCH_BARCODE, SINGLE_MATCH_BARCODE } from "../seed_ids";
+
 /** The pharmacy numbers of the 45 catalogue products start with it, so a search for it pages 20 + 20 + 5. */
 export const CATALOGUE_PREFIX = "SP00";
 
