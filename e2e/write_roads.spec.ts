@@ -89,6 +89,20 @@ const roads: Road[] = [
     },
   },
   {
+    name: "section save",
+    path: MERCHANT_PATHS.create,
+    asksUserId: false,
+    message: (msg) => msg,
+    open: async (page, backOffice) => {
+      await setMerchant(backOffice, { application: "complete", jobNumberWindow: "0" });
+      const { frame } = await openPage(page, "fillinfo", { shopType: "self-employed" });
+      await frame.getByRole("button", { name: /^受益人信息\s*已录入 >$/ }).tap();
+      await expect(frame.getByRole("heading", { name: "受益所有人信息" })).toBeVisible();
+    },
+    write: (page) => tapText(page, "保存"),
+    done: (page) => expectToast(page, "信息保存成功"),
+  },
+  {
     name: "merchant type choice",
     path: MERCHANT_PATHS.create,
     asksUserId: false,
