@@ -51,7 +51,7 @@ export interface KitFixtures {
   platform: Platform;
   /** A fresh stand-in back office for this test, closed after it. */
   backOffice: BackOfficeHandle;
-  /** Makes one back-office path fail: {status} | {delayMs} | {code, msg} | {notJson} | {abort}, optional `times`. */
+  /** Makes one back-office path fail: {status} | {delayMs} | {code, msg} | {notJson} | {abort} | {stallBody}, optional `times`. */
   injectFailure: (path: string, failure: Failure) => void;
 }
 

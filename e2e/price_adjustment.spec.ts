@@ -1,4 +1,4 @@
-import type { FrameLocator } from "@playwright/test";
+import type { FrameLocator, Locator } from "@playwright/test";
 import {
   CATALOGUE_PREFIX,
   MULTI_MATCH_BARCODE,
@@ -33,8 +33,61 @@ const historyRows = (frame: FrameLocator) => frame.getByText(/^商品编号:/);
 async function openHistory(page: Parameters<typeof openPage>[0]) {
   const opened = await openPage(page, "pricehistory");
   await expect(opened.frame.getByRole("heading", { name: "调价记录" })).toBeVisible();
-  await expect(historyRows(opened.frame)).toHaveCount(20);
+  await expect(historyRows(opened.frame).first()).toBeVisible();
   return opened;
+}
+
+/** Whether the footer shows this text on screen (it is drawn below the rows before it is seen). */
+const footerSays = (frame: FrameLocator, text: string) =>
+  expect(frame.getByText(text))
+    .toBeInViewport({ timeout: 100 })
+    .then(
+      () => true,
+      () => false,
+    );
+
+/** The rows a windowed list draws now, each marked with its place in the list. */
+const drawnRows = (frame: FrameLocator) => frame.locator("[data-index]");
+
+/**
+ * Scrolls a list down, a drawn stretch at a time (the list draws only the rows near the
+ * screen), until `until` holds; gives the place of every row drawn on the way.
+ */
+async function scrollDown(
+  frame: FrameLocator,
+  until: () => boolean | Promise<boolean>,
+  seen = new Set<string>(),
+): Promise<Set<string>> {
+  const rows = drawnRows(frame);
+  const collect = async () => {
+    for (const index of await rows.evaluateAll((all) =>
+      all.map((r) => r.getAttribute("data-index")),
+    ))
+      if (index !== null) seen.add(index);
+  };
+  await expect
+    .poll(
+      async () => {
+        await collect();
+        if (await until()) return true;
+        await rows.last().scrollIntoViewIfNeeded();
+        return false;
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+  // the rows of the last scroll may be drawn a frame after it
+  await settle(rows);
+  await collect();
+  return seen;
+}
+
+async function settle(rows: Locator): Promise<void> {
+  await rows
+    .last()
+    .evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
 }
 
 test("the history loads 20 adjustments and pages to all 45 as the clerk scrolls to its end", async ({
@@ -42,14 +95,16 @@ test("the history loads 20 adjustments and pages to all 45 as the clerk scrolls 
   backOffice,
 }) => {
   const { frame } = await openHistory(page);
+  expect(pagesAsked(backOffice, PRICE_PATHS.history)).toEqual([1]);
 
-  // scrolling to the last row pulls up the next page
-  await historyRows(frame).last().scrollIntoViewIfNeeded();
-  await expect(historyRows(frame)).toHaveCount(40);
-  await historyRows(frame).last().scrollIntoViewIfNeeded();
-  await expect(historyRows(frame)).toHaveCount(45);
-  await frame.getByText("没有更多了").scrollIntoViewIfNeeded();
-  await expect(frame.getByText("没有更多了")).toBeVisible();
+  // scrolling to the last row pulls up the next page, until the data ends
+  const asked = () => pagesAsked(backOffice, PRICE_PATHS.history).length;
+  const seen = await scrollDown(frame, () => asked() === 2);
+  expect(seen.size).toBeGreaterThanOrEqual(20);
+  await scrollDown(frame, () => footerSays(frame, "没有更多了"), seen);
+  // every one of the 45 adjustments was drawn on the way down
+  expect(seen.size).toBe(45);
+  await expect(drawnRows(frame).last()).toHaveAttribute("data-index", "44");
   expect(pagesAsked(backOffice, PRICE_PATHS.history)).toEqual([1, 2, 3]);
 
   // the arrow leaves the price work: the host closes the container
@@ -59,9 +114,17 @@ test("the history loads 20 adjustments and pages to all 45 as the clerk scrolls 
 
 test("pulling the history down reloads it from page 1", async ({ page, backOffice }) => {
   const { frame } = await openHistory(page);
-  await historyRows(frame).last().scrollIntoViewIfNeeded();
-  await expect(historyRows(frame)).toHaveCount(40);
+  const top = await historyRows(frame).first().innerText();
+  await scrollDown(frame, () => pagesAsked(backOffice, PRICE_PATHS.history).length === 2);
+  // back to the top of the list: the first row drawn is the first row, in full view
+  await expect
+    .poll(async () => {
+      await drawnRows(frame).first().scrollIntoViewIfNeeded();
+      return drawnRows(frame).first().getAttribute("data-index");
+    })
+    .toBe("0");
   await historyRows(frame).first().scrollIntoViewIfNeeded();
+  await expect(historyRows(frame).first()).toHaveText(top);
 
   // a finger drags the top of the list down and lets go
   const box = await historyRows(frame).first().boundingBox();
@@ -75,7 +138,10 @@ test("pulling the history down reloads it from page 1", async ({ page, backOffic
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 
   await expect.poll(() => pagesAsked(backOffice, PRICE_PATHS.history)).toEqual([1, 2, 1]);
-  await expect(historyRows(frame)).toHaveCount(20);
+  await expect(historyRows(frame).first()).toHaveText(top);
+  // the reload replaced the rows: the list ends after page 1 again and asks for page 2
+  await scrollDown(frame, () => pagesAsked(backOffice, PRICE_PATHS.history).length === 4);
+  expect(pagesAsked(backOffice, PRICE_PATHS.history)).toEqual([1, 2, 1, 2]);
 });
 
 test("a scanned code of one product opens its price page, and a save shows the adjustment on top of the history", async ({
@@ -165,11 +231,12 @@ test("the search list finds products by text and pages through 45 of them", asyn
   await typeInto(page, SEARCH_HINT, CATALOGUE_PREFIX);
   await frame.getByPlaceholder(SEARCH_HINT).press("Enter");
   const names = frame.locator("[class*=name]").filter({ visible: true });
-  await expect(names).toHaveCount(20);
-  await names.last().scrollIntoViewIfNeeded();
-  await expect(names).toHaveCount(40);
-  await names.last().scrollIntoViewIfNeeded();
-  await expect(names).toHaveCount(45);
+  await expect(names.first()).toBeVisible();
+  expect(pagesAsked(backOffice, PRICE_PATHS.products)).toEqual([1]);
+  const asked = () => pagesAsked(backOffice, PRICE_PATHS.products).length;
+  const seen = await scrollDown(frame, () => asked() === 3);
+  await scrollDown(frame, () => footerSays(frame, "没有更多了"), seen);
+  expect(seen.size).toBe(45);
   expect(pagesAsked(backOffice, PRICE_PATHS.products)).toEqual([1, 2, 3]);
 });
 
@@ -235,13 +302,12 @@ test("a failed load-more shows its message, and a retry asks for the same page a
 }) => {
   const { frame } = await openHistory(page);
   injectFailure(PRICE_PATHS.history, { code: 5002, msg: "网络繁忙", times: 1 });
-  await historyRows(frame).last().scrollIntoViewIfNeeded();
+  await scrollDown(frame, () => footerSays(frame, "加载失败"));
   await expectToast(page, "网络繁忙");
-  await expect(historyRows(frame)).toHaveCount(20);
 
-  // 40 rows, not 25: the retry asked for page 2 again, not for page 3
+  // page 2, not page 3: the retry asked for the same page again
   await tapText(page, "重新加载");
-  await expect(historyRows(frame)).toHaveCount(40);
+  await expect.poll(() => backOffice.requests({ path: PRICE_PATHS.history }).length).toBe(3);
   const asked = backOffice.requests({ path: PRICE_PATHS.history });
   expect(asked.map((r) => (r.injected ? "failed" : (r.body as JsonMap).pageNum))).toEqual([
     1,
@@ -257,7 +323,7 @@ test("after a failed load-more, scrolling to the footer again asks for the same 
 }) => {
   const { frame } = await openHistory(page);
   injectFailure(PRICE_PATHS.history, { code: 5002, msg: "网络繁忙", times: 1 });
-  await historyRows(frame).last().scrollIntoViewIfNeeded();
+  await scrollDown(frame, () => footerSays(frame, "加载失败"));
   await expectToast(page, "网络繁忙");
   await expect(frame.getByText("加载失败")).toBeVisible();
 
@@ -268,7 +334,7 @@ test("after a failed load-more, scrolling to the footer again asks for the same 
   // a new scroll to the footer asks for page 2 again and shows its rows
   await scrollOver(page, historyRows(frame).last(), -120);
   await scrollOver(page, historyRows(frame).last(), 400);
-  await expect(historyRows(frame)).toHaveCount(40);
+  await expect.poll(() => backOffice.requests({ path: PRICE_PATHS.history }).length).toBe(3);
   const asked = backOffice.requests({ path: PRICE_PATHS.history });
   expect(asked.map((r) => (r.injected ? "failed" : (r.body as JsonMap).pageNum))).toEqual([
     1,

@@ -2,6 +2,7 @@ import "./platform_react19";
 import "./index.css";
 import { createRoot } from "react-dom/client";
 import { settings } from "./config/settings";
+import { hostCallLimitMs, MODULE_CHANNELS } from "./platform/host_api";
 import { PlatformEnv, setPlatformOverride } from "./platform/platform_utils";
 import { detectTransport, setDefaultTransport } from "./platform/transport";
 import { appTitle, MyApp } from "./routes/my_app";
@@ -16,7 +17,13 @@ if (import.meta.env.DEV) {
   if (wanted === "android") setPlatformOverride(PlatformEnv.Android);
 }
 
-setDefaultTransport(detectTransport(window, settings.hostOrigins));
+// the host API table gives each call its time limit and names the channels the host may call
+setDefaultTransport(
+  detectTransport(window, settings.hostOrigins, {
+    limitMs: hostCallLimitMs,
+    incomingChannels: MODULE_CHANNELS,
+  }),
+);
 document.title = appTitle;
 
 const root = document.getElementById("root");

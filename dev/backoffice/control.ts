@@ -16,17 +16,19 @@ export interface Failure {
   notJson?: boolean;
   /** Drop the connection without an answer. */
   abort?: boolean;
+  /** Answer HTTP 200 with its headers and the start of a body that never ends. */
+  stallBody?: boolean;
   /** How many requests it hits before it goes away; every request when absent. */
   times?: number;
 }
 
-const kinds = ["status", "code", "notJson", "abort"] as const;
+const kinds = ["status", "code", "notJson", "abort", "stallBody"] as const;
 
 /** Reads a failure from a control request; throws with a readable reason when it makes no sense. */
 export function parseFailure(value: unknown): Failure {
   if (!isJsonMap(value)) throw new Error("a failure is an object");
   const failure: Failure = {};
-  const { status, delayMs, code, msg, notJson, abort, times } = value;
+  const { status, delayMs, code, msg, notJson, abort, stallBody, times } = value;
   if (status !== undefined) {
     if (!Number.isInteger(status) || (status as number) < 100 || (status as number) > 599)
       throw new Error("status must be an HTTP status");
@@ -47,6 +49,7 @@ export function parseFailure(value: unknown): Failure {
   }
   if (notJson !== undefined) failure.notJson = notJson === true;
   if (abort !== undefined) failure.abort = abort === true;
+  if (stallBody !== undefined) failure.stallBody = stallBody === true;
   if (times !== undefined) {
     if (!Number.isInteger(times) || (times as number) < 1) throw new Error("times must be >= 1");
     failure.times = times as number;

@@ -158,6 +158,22 @@ describe("failure injection", () => {
     await expect(post(bo.url + PASSWORD_PATH, body)).rejects.toThrow();
   });
 
+  it("sends the headers and the start of a body that never ends, and still closes", async () => {
+    const bo = await start();
+    bo.fail(PASSWORD_PATH, { stallBody: true });
+    const reply = await post(bo.url + PASSWORD_PATH, body);
+    expect(reply.status).toBe(200);
+    const reader = (reply.body as ReadableStream<Uint8Array>).getReader();
+    const first = await reader.read();
+    expect(new TextDecoder().decode(first.value)).toBe('{"code":0,"msg":"');
+    const more = await Promise.race([
+      reader.read().then(() => "more"),
+      new Promise((resolve) => setTimeout(() => resolve("stalled"), 300)),
+    ]);
+    expect(more).toBe("stalled");
+    await reader.cancel().catch(() => {});
+  });
+
   it("hits only as many requests as `times` says", async () => {
     const bo = await start();
     bo.fail(PASSWORD_PATH, { code: 3001, msg: "忙", times: 1 });

@@ -1,3 +1,4 @@
+import { PassThrough } from "node:stream";
 import Fastify, { type FastifyReply, type FastifyRequest } from "fastify";
 import { isJsonMap, type JsonMap } from "../../src/platform/json";
 import { devSettings } from "../settings";
@@ -74,7 +75,8 @@ export async function startBackOffice(options: BackOfficeOptions = {}): Promise<
   const allowed = (origin: string) =>
     options.allowedOrigins ? options.allowedOrigins.includes(origin) : LOOPBACK.test(origin);
   const log = options.log ?? (() => {});
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  // a stalled body never ends by itself: closing the stand-in must cut it
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, forceCloseConnections: true });
   let origin = "";
   let seq = 0;
   const records: RequestRecord[] = [];
@@ -190,6 +192,12 @@ export async function startBackOffice(options: BackOfficeOptions = {}): Promise<
       }
       if (injected?.code !== undefined) {
         return send(reply, record, failure(injected.code, injected.msg ?? "服务繁忙，请稍后重试"));
+      }
+      if (injected?.stallBody) {
+        const body = new PassThrough();
+        body.write('{"code":0,"msg":"');
+        reply.raw.once("close", () => body.destroy());
+        return reply.code(200).type("application/json; charset=utf-8").send(body);
       }
       if (injected?.notJson) {
         return reply

@@ -29,9 +29,25 @@ function byId<T extends HTMLElement>(id: string): T {
   return element as T;
 }
 
-function short(value: unknown, max = 400): string {
-  const text = value === undefined ? "" : JSON.stringify(value);
+function cut(text: string, max: number): string {
   return text.length > max ? `${text.slice(0, max)}…` : text;
+}
+
+function short(value: unknown, max = 400): string {
+  return cut(value === undefined ? "" : JSON.stringify(value), max);
+}
+
+// the panel redraws every frame something changes: a reply of megabytes (a long list) must
+// not be turned into text again each time, nor laid out whole
+const LOG_LINE_MAX = 2000;
+const shownText = new WeakMap<object, string>();
+function once(entry: object, make: () => string): string {
+  let text = shownText.get(entry);
+  if (text === undefined) {
+    text = make();
+    shownText.set(entry, text);
+  }
+  return text;
 }
 
 async function loadConfig(query: URLSearchParams): Promise<HostConfig> {
@@ -364,12 +380,14 @@ async function main(): Promise<void> {
         .map((entry) => {
           const outcome = entry.dir === "in" ? entry.outcome : entry.reply;
           const arrow = entry.dir === "in" ? "module → host" : "host → module";
-          return h(
-            "div",
-            { class: `dir-${entry.dir}` },
-            `${entry.at}ms ${arrow} ${entry.channel}.${entry.method} ${short(entry.args)}`,
-            outcome ? ` ⇒ ${short(outcome, 200)}` : " ⇒ …",
+          // an entry's outcome arrives later, so it is part of what the text is kept by
+          const line = once(
+            outcome ?? entry,
+            () =>
+              `${entry.at}ms ${arrow} ${entry.channel}.${entry.method} ${short(entry.args)}` +
+              (outcome ? ` ⇒ ${short(outcome, 200)}` : " ⇒ …"),
           );
+          return h("div", { class: `dir-${entry.dir}` }, line);
         }),
     );
     if (stick) trafficList.scrollTop = trafficList.scrollHeight;
@@ -382,7 +400,10 @@ async function main(): Promise<void> {
           h(
             "div",
             { class: `level-${line.level}` },
-            `${line.at}ms ${line.level}/${line.tag}: ${line.msg}`,
+            once(
+              line,
+              () => `${line.at}ms ${line.level}/${line.tag}: ${cut(line.msg, LOG_LINE_MAX)}`,
+            ),
           ),
         ),
     );

@@ -6,6 +6,12 @@ function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== "" ? value : fallback;
 }
 
+/** A positive whole number of milliseconds, or the fallback. */
+function millis(value: string | undefined, fallback: number): number {
+  const parsed = value === undefined || value === "" ? Number.NaN : Number(value);
+  return Number.isInteger(parsed) && parsed > 0 ? parsed : fallback;
+}
+
 const env = import.meta.env ?? {};
 
 export const settings = {
@@ -28,6 +34,11 @@ export const settings = {
     .filter(Boolean),
   /** The about page's service hotline line. VITE_ABOUT_HOTLINE */
   aboutHotline: setting(env.VITE_ABOUT_HOTLINE, "服务热线：400-000-0000"),
+  /**
+   * How long a host call that no person takes part in ("sign", "host", "userId", ...) may take
+   * before it fails with the code "timeout". VITE_HOST_CALL_TIMEOUT_MS
+   */
+  hostCallTimeoutMs: millis(env.VITE_HOST_CALL_TIMEOUT_MS, 10000),
   /** The about page's rights notice line. VITE_ABOUT_RIGHTS */
   aboutRights: setting(env.VITE_ABOUT_RIGHTS, "Copyright © Lumora 版权所有"),
 } as const;

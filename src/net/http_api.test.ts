@@ -410,12 +410,22 @@ describe("HTTPAPI.postRequest", () => {
     ]);
   });
 
-  it("bounds the time until the reply's headers, not the reading of the body", async () => {
-    const api = new HTTPAPI({ timeout: 150 });
+  it("bounds the time until the whole reply, headers and body, has arrived", async () => {
+    const api = new HTTPAPI({ timeout: 300 });
     serve = (res) => {
-      setTimeout(() => serveOk(res, received[0] as Received), 400);
+      setTimeout(() => serveOk(res, received[0] as Received), 600);
     };
     expect(await api.postRequest(endpoint("slow"), "{}")).toMatchObject({
+      code: 100,
+      msg: "服务器端错误：",
+    });
+
+    // headers at once, then a body that never ends: a timeout like the one above, no status
+    serve = (res) => {
+      res.writeHead(200, { "content-type": "application/json" });
+      res.write('{"code":0,');
+    };
+    expect(await api.postRequest(endpoint("stalled-body"), "{}")).toMatchObject({
       code: 100,
       msg: "服务器端错误：",
     });
@@ -423,7 +433,7 @@ describe("HTTPAPI.postRequest", () => {
     serve = (res) => {
       res.writeHead(200, { "content-type": "application/json" });
       res.write('{"code":0,');
-      setTimeout(() => res.end('"msg":"慢"}'), 400);
+      setTimeout(() => res.end('"msg":"慢"}'), 100);
     };
     expect(await api.postRequest(endpoint("slow-body"), "{}")).toMatchObject({
       code: 0,

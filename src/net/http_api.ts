@@ -22,6 +22,14 @@ class ReplyNotJsonError extends Error {
   }
 }
 
+/** The whole reply, headers and body, did not arrive within the request limit. */
+class ReplyTimeoutError extends Error {
+  constructor(ms: number) {
+    super(`the reply did not arrive in full within ${ms} ms`);
+    this.name = "ReplyTimeoutError";
+  }
+}
+
 /** A "host" answer that is not text. */
 class HostAnswerError extends Error {
   constructor() {
@@ -31,7 +39,10 @@ class HostAnswerError extends Error {
 }
 
 export interface HttpApiOptions {
-  /** Bound on the time until the reply's headers arrive (ms); stands in for a connect timeout. */
+  /**
+   * Bound (ms) on the time until the whole reply, headers and body, has arrived; it stands in
+   * for the connect timeout, since a browser shows no connect phase.
+   */
   timeout?: number;
   /** The host's "host" and "header" methods; tests give a fake host's. */
   calls?: Pick<HostCalls, "host" | "header">;
@@ -54,15 +65,17 @@ export class HTTPAPI {
   readonly client: KyInstance;
   private readonly log = new MyLogInterceptor(HTTPAPI.tag);
   private readonly host: HostCalls["host"];
+  private readonly timeoutMs: number;
 
   constructor(options: HttpApiOptions = {}) {
     const calls = options.calls ?? hostCalls;
     this.host = calls.host;
+    this.timeoutMs = options.timeout ?? 60000;
     const headers = new HeaderInterceptor(calls.header);
     this.client = ky.create({
       retry: 0,
-      // ky's timeout ends when the reply's headers arrive; a browser shows no connect phase
-      timeout: options.timeout ?? 60000,
+      // ky's timeout ends when the reply's headers arrive; postRequest bounds the body too
+      timeout: this.timeoutMs,
       throwHttpErrors: true,
       headers: { "content-type": "application/json" },
       hooks: {
@@ -92,22 +105,38 @@ export class HTTPAPI {
         base = answer;
       }
       const trace: RequestTrace = { endpoint: posted, url: base + posted.path, body };
+      // a body that stalls after its headers must not hold the page for ever
+      const deadline = new AbortController();
+      const timer = setTimeout(
+        () => deadline.abort(new ReplyTimeoutError(this.timeoutMs)),
+        this.timeoutMs,
+      );
       let reply: Response;
-      try {
-        reply = await this.client.post(trace.url, { body, context: { trace } });
-      } catch (error) {
-        if (error instanceof HeaderAnswerError) throw error;
-        return await this.clientFailure(
-          error,
-          trace,
-          isHttpError(error) ? error.response : undefined,
-        );
-      }
       let text: string;
       try {
-        text = await reply.text();
-      } catch (error) {
-        return await this.clientFailure(error, trace, reply);
+        try {
+          reply = await this.client.post(trace.url, {
+            body,
+            context: { trace },
+            signal: deadline.signal,
+          });
+        } catch (error) {
+          if (error instanceof HeaderAnswerError) throw error;
+          if (deadline.signal.aborted) return await this.replyTimedOut(deadline, trace);
+          return await this.clientFailure(
+            error,
+            trace,
+            isHttpError(error) ? error.response : undefined,
+          );
+        }
+        try {
+          text = await reply.text();
+        } catch (error) {
+          if (deadline.signal.aborted) return await this.replyTimedOut(deadline, trace);
+          return await this.clientFailure(error, trace, reply);
+        }
+      } finally {
+        clearTimeout(timer);
       }
       let data: unknown;
       try {
@@ -122,6 +151,16 @@ export class HTTPAPI {
       LogUtils.e(HTTPAPI.tag, `e:${String(error)}`);
       return new BaseModel({ code: 101, msg: UNKNOWN_ERROR });
     }
+  }
+
+  /** Code 100 without a status, as for a connect timeout: the reply never arrived in full. */
+  private replyTimedOut(deadline: AbortController, trace: RequestTrace): Promise<BaseModel> {
+    const reason: unknown = deadline.signal.reason;
+    return this.clientFailure(
+      reason instanceof ReplyTimeoutError ? reason : new ReplyTimeoutError(this.timeoutMs),
+      trace,
+      undefined,
+    );
   }
 
   /** Code 100: logs the failure (the error hook has logged a status failure already) and the dump. */

@@ -76,6 +76,47 @@ describe("container protocol", () => {
     expect(manager.containers.map((c) => c.uniqueId)).toEqual(["default"]);
   });
 
+  it("ignores a dealloc of the built-in container with a log line, so the last container can still go", async () => {
+    const log = vi.fn();
+    const host = new FakeHost().on("container.closePage", { value: true });
+    const manager = new ContainerManager({
+      transport: host,
+      resolveNamed: () => undefined,
+      emptyPage: "empty",
+      isAndroid: () => false,
+      log,
+    });
+    const args = (uniqueId: string) => ({ pageName: "p", params: {}, uniqueId });
+    await host.invoke("container", "didShowPageContainer", args("a"));
+    await host.invoke("container", "willDeallocPageContainer", args("default"));
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('"default"'));
+    expect(manager.containers.map((c) => c.uniqueId)).toEqual(["default", "a"]);
+    await host.invoke("container", "willDeallocPageContainer", args("a"));
+    expect(manager.containers.map((c) => c.uniqueId)).toEqual(["default"]);
+    // nor is it ever asked to be closed
+    await expect(manager.closeContainer()).resolves.toBe(false);
+    expect(host.callsOf("container", "closePage")).toHaveLength(0);
+  });
+
+  it("answers a container method it does not know as not implemented", async () => {
+    const { send, stageIds } = setup();
+    await expect(send("openSomethingElse", { uniqueId: "z" })).rejects.toThrow(/no method/);
+    expect(stageIds()).toEqual(["default"]);
+  });
+
+  it("lifecycle calls for ids it never showed change nothing", async () => {
+    const { host, manager, open, send, stageIds } = setup();
+    await open("a");
+    const navigator = manager.onStage.navigator;
+    for (const method of ["willDeallocPageContainer", "willDisappearPageContainer"])
+      await send(method, { pageName: "about", params: {}, uniqueId: "ghost" });
+    await send("__event__", lifecycle("backPressedCallback", "ghost"));
+    expect(stageIds()).toEqual(["default", "a"]);
+    expect(manager.onStage.navigator).toBe(navigator);
+    expect(navigator.routes).toHaveLength(1);
+    expect(host.callsOf("container", "closePage")).toHaveLength(0);
+  });
+
   it("a page name without a builder gives the container the empty page and a log line", async () => {
     const log = vi.fn();
     const host = new FakeHost();

@@ -115,6 +115,11 @@ export class ContainerManager extends Observable {
 
   /** Asks the host to close `container` (the on-stage one by default); gives the host's answer. */
   async closeContainer(container: PageContainer = this.stage): Promise<boolean> {
+    if (container.uniqueId === DEFAULT_CONTAINER_ID) {
+      // the built-in container holds the app's own navigator: it is never closed
+      this.options.log?.(`the built-in container "${DEFAULT_CONTAINER_ID}" is not closed`);
+      return false;
+    }
     const args: ClosePageArgs = {
       uniqueId: container.uniqueId,
       exts: { params: container.params, animated: true },
@@ -209,6 +214,13 @@ export class ContainerManager extends Observable {
   }
 
   private remove(uniqueId: string): void {
+    if (uniqueId === DEFAULT_CONTAINER_ID) {
+      // without it the last open container could never be removed
+      this.options.log?.(
+        `a dealloc of the built-in container "${DEFAULT_CONTAINER_ID}" is ignored`,
+      );
+      return;
+    }
     if (this.stage.uniqueId === uniqueId) {
       const back = this.offStage[this.offStage.length - 1];
       if (!back) return; // the built-in container always stays

@@ -127,7 +127,7 @@ describe("the host calls", () => {
 });
 
 describe("answerHost", () => {
-  it("answers each method with its own function and a method it does not know with null", async () => {
+  it("answers each method with its own function and a method it does not know as not implemented", async () => {
     const host = new FakeHost();
     const seen: string[] = [];
     const note = (name: string) => () => {
@@ -150,8 +150,8 @@ describe("answerHost", () => {
     );
     expect(await host.invoke("container", "didShowPageContainer", {})).toBeNull();
     expect(await host.invoke("container", "__event__", {})).toBeNull();
-    expect(await host.invoke("container", "somethingNewer", {})).toBeNull();
-    expect(await host.invoke("container", "toString", {})).toBeNull();
+    await expect(host.invoke("container", "somethingNewer", {})).rejects.toThrow(/no method/);
+    await expect(host.invoke("container", "toString", {})).rejects.toThrow(/no method/);
     expect(seen).toEqual(["didShow", "event"]);
   });
 });

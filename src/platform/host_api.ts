@@ -1,6 +1,7 @@
+import { settings } from "@/config/settings";
 import type { Json, JsonMap } from "./json";
 import { type HostCallHandler, MethodChannel } from "./method_channel";
-import type { Transport } from "./transport";
+import { NOT_IMPLEMENTED, type Transport } from "./transport";
 
 /**
  * Whether a person takes part in a host call: "automatic" calls are answered by
@@ -229,8 +230,8 @@ export function answerHost<C extends ModuleChannelName>(
   const byMethod = answerers as Record<string, ModuleAnswerer<unknown>>;
   const handler: HostCallHandler = async (method, args) => {
     const answer = Object.hasOwn(byMethod, method) ? byMethod[method] : undefined;
-    // a method newer than this module is a notice it does not act on
-    if (!answer) return null;
+    // a method this module does not know: refused at once, so the host learns it
+    if (!answer) return NOT_IMPLEMENTED;
     return ((await answer(args)) ?? null) as Json;
   };
   line.onCall(handler);
@@ -274,3 +275,19 @@ export type HostAnswerOf<K extends HostMethodKey> = K extends `${infer C}.${infe
       : never
     : never
   : never;
+
+/**
+ * The time limit of one host call in ms by its kind in the tables: a call no person takes
+ * part in fails with "timeout" after the setting's limit; a "person" call waits for ever.
+ * A method outside the tables counts as automatic.
+ */
+export function hostCallLimitMs(
+  channel: string,
+  method: string,
+  limitMs: number = settings.hostCallTimeoutMs,
+): number | undefined {
+  return kindOf(channel, method) === "person" ? undefined : limitMs;
+}
+
+/** The channels the host may call into the module; a call on any other is refused at once. */
+export const MODULE_CHANNELS: readonly string[] = Object.keys(MODULE_API);

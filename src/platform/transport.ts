@@ -1,13 +1,23 @@
 import { isJsonMap, type Json } from "./json";
 
-/** How a call over the bridge ended, as the other side answered it. */
+/** How a call over the bridge ended, as the other side answered it (or did not, in time). */
 export type CallOutcome =
   | { result: Json | undefined }
   | { error: { code: string; message?: string | null; details?: Json } }
-  | { notImplemented: true };
+  | { notImplemented: true }
+  | { timedOut: true };
 
-/** Answers a call that the host makes into the module; resolve undefined for "no value". */
-export type IncomingHandler = (method: string, args: Json | undefined) => Promise<Json | undefined>;
+/** What an incoming handler answers for a method it does not know. */
+export const NOT_IMPLEMENTED: unique symbol = Symbol("not implemented");
+
+/**
+ * Answers a call that the host makes into the module; resolve undefined for "no value",
+ * NOT_IMPLEMENTED for a method the module does not know.
+ */
+export type IncomingHandler = (
+  method: string,
+  args: Json | undefined,
+) => Promise<Json | undefined | typeof NOT_IMPLEMENTED>;
 
 /** One carrier for every method channel between the module and the native host. */
 export interface Transport {
@@ -24,6 +34,20 @@ type ReplyMessage = {
   notImplemented?: boolean;
 };
 
+export interface MessageTransportOptions {
+  idPrefix?: string;
+  /**
+   * The time limit of a call in ms, or undefined for none (host_api.ts's hostCallLimitMs);
+   * a call without a reply within it ends as timed out. Without it no call has a limit.
+   */
+  limitMs?: (channel: string, method: string) => number | undefined;
+  /**
+   * The channels the host may call before their handler is set (host_api.ts's
+   * MODULE_CHANNELS); calls on others are refused at once. Without it every channel queues.
+   */
+  incomingChannels?: readonly string[];
+}
+
 /**
  * The shared core of both transport forms: ids, pending replies, incoming calls
  * and the queue of calls that arrive before their channel has a handler.
@@ -34,23 +58,42 @@ export class MessageTransport implements Transport {
   private readonly handlers = new Map<string, IncomingHandler>();
   // the host may call before the app has mounted; keep those calls until a handler comes
   private readonly queued = new Map<string, CallMessage[]>();
+  private readonly idPrefix: string;
+  private readonly limitOf: (channel: string, method: string) => number | undefined;
+  private readonly incoming: ReadonlySet<string> | undefined;
 
   constructor(
     private readonly send: (text: string) => void,
-    private readonly idPrefix = "m",
-  ) {}
+    options: MessageTransportOptions = {},
+  ) {
+    this.idPrefix = options.idPrefix ?? "m";
+    this.limitOf = options.limitMs ?? (() => undefined);
+    this.incoming = options.incomingChannels && new Set(options.incomingChannels);
+  }
 
   call(channel: string, method: string, args?: Json): Promise<CallOutcome> {
+    const limitMs = this.limitOf(channel, method);
     const id = `${this.idPrefix}${this.nextId++}`;
     const message: CallMessage = { kind: "call", id, channel, method };
     if (args !== undefined) message.args = args;
     return new Promise((resolve) => {
-      this.pending.set(id, resolve);
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      this.pending.set(id, (outcome) => {
+        clearTimeout(timer);
+        resolve(outcome);
+      });
       try {
         this.send(JSON.stringify(message));
       } catch (error) {
         this.pending.delete(id);
         resolve({ error: { code: "send-failed", message: String(error) } });
+        return;
+      }
+      if (limitMs !== undefined) {
+        timer = setTimeout(() => {
+          // forgetting the id makes a late reply find nothing to settle
+          if (this.pending.delete(id)) resolve({ timedOut: true });
+        }, limitMs);
       }
     });
   }
@@ -87,6 +130,9 @@ export class MessageTransport implements Transport {
       const call = message as unknown as CallMessage;
       const handler = this.handlers.get(call.channel);
       if (handler) void this.answer(call, handler);
+      // a channel the module never serves: refuse at once and keep nothing
+      else if (this.incoming && !this.incoming.has(call.channel))
+        this.reply({ kind: "reply", id: call.id, notImplemented: true });
       else this.queued.set(call.channel, [...(this.queued.get(call.channel) ?? []), call]);
     }
   }
@@ -104,10 +150,17 @@ export class MessageTransport implements Transport {
     let reply: ReplyMessage;
     try {
       const result = await handler(call.method, call.args);
-      reply = { kind: "reply", id: call.id, result: result ?? null };
+      reply =
+        result === NOT_IMPLEMENTED
+          ? { kind: "reply", id: call.id, notImplemented: true }
+          : { kind: "reply", id: call.id, result: result ?? null };
     } catch (error) {
       reply = { kind: "reply", id: call.id, error: { code: "error", message: String(error) } };
     }
+    this.reply(reply);
+  }
+
+  private reply(reply: ReplyMessage): void {
     try {
       this.send(JSON.stringify(reply));
     } catch {
@@ -125,8 +178,12 @@ export interface NativeBridge {
 export const NATIVE_RECEIVER = "lumoraBridgeReceive";
 
 /** Native form: messages go to the injected object; the host answers through the receiver. */
-export function createNativeTransport(win: Window, bridge: NativeBridge): MessageTransport {
-  const transport = new MessageTransport((text) => bridge.postMessage(text));
+export function createNativeTransport(
+  win: Window,
+  bridge: NativeBridge,
+  options: MessageTransportOptions = {},
+): MessageTransport {
+  const transport = new MessageTransport((text) => bridge.postMessage(text), options);
   (win as unknown as Record<string, unknown>)[NATIVE_RECEIVER] = (text: unknown) =>
     transport.receive(text);
   return transport;
@@ -139,6 +196,7 @@ export function createNativeTransport(win: Window, bridge: NativeBridge): Messag
 export function createFramedTransport(
   win: Window,
   trustedOrigins: readonly string[],
+  options: MessageTransportOptions = {},
 ): MessageTransport {
   const parent = win.parent;
   const allowed = [...new Set([win.location.origin, ...trustedOrigins])].filter(
@@ -147,7 +205,7 @@ export function createFramedTransport(
   const transport = new MessageTransport((text) => {
     // a message for a non-matching origin is dropped by the browser, so only a trusted parent reads it
     for (const origin of allowed) parent.postMessage(text, origin);
-  });
+  }, options);
   win.addEventListener("message", (event: MessageEvent) => {
     if (event.source !== parent || !allowed.includes(event.origin)) return;
     transport.receive(event.data);
@@ -166,10 +224,15 @@ export class DetachedTransport implements Transport {
 let defaultTransport: Transport | undefined;
 
 /** Picks the transport for this window: injected native object, else the parent frame. */
-export function detectTransport(win: Window, trustedOrigins: readonly string[]): Transport {
+export function detectTransport(
+  win: Window,
+  trustedOrigins: readonly string[],
+  options: MessageTransportOptions = {},
+): Transport {
   const bridge = (win as unknown as { LumoraNativeBridge?: NativeBridge }).LumoraNativeBridge;
-  if (bridge && typeof bridge.postMessage === "function") return createNativeTransport(win, bridge);
-  if (win.parent && win.parent !== win) return createFramedTransport(win, trustedOrigins);
+  if (bridge && typeof bridge.postMessage === "function")
+    return createNativeTransport(win, bridge, options);
+  if (win.parent && win.parent !== win) return createFramedTransport(win, trustedOrigins, options);
   return new DetachedTransport();
 }
 

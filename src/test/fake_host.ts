@@ -1,6 +1,16 @@
-import { HOST_METHODS, type HostMethodKey, type ModuleChannelName } from "@/platform/host_api";
+import {
+  HOST_METHODS,
+  type HostMethodKey,
+  hostCallLimitMs,
+  type ModuleChannelName,
+} from "@/platform/host_api";
 import type { Json } from "@/platform/json";
-import type { CallOutcome, IncomingHandler, Transport } from "@/platform/transport";
+import {
+  type CallOutcome,
+  type IncomingHandler,
+  NOT_IMPLEMENTED,
+  type Transport,
+} from "@/platform/transport";
 
 /** What the fake host answers to one method: a value, a function of the args, an error, or nothing. */
 export type FakeAnswer =
@@ -43,9 +53,14 @@ export class FakeHost implements Transport {
 
   async call(channel: string, method: string, args?: Json): Promise<CallOutcome> {
     this.calls.push({ channel, method, args });
+    const limitMs = hostCallLimitMs(channel, method);
     const answer = this.answers.get(`${channel}.${method}`);
     if (!answer || "notImplemented" in answer) return { notImplemented: true };
-    if ("pending" in answer) return new Promise(() => {});
+    // a host that never answers: the bridge's limit ends the call, as it does in the module
+    if ("pending" in answer)
+      return new Promise((resolve) => {
+        if (limitMs !== undefined) setTimeout(() => resolve({ timedOut: true }), limitMs);
+      });
     if ("error" in answer)
       return { error: { code: answer.error, message: answer.message ?? null } };
     if ("reply" in answer) return { result: await answer.reply(args) };
@@ -61,7 +76,10 @@ export class FakeHost implements Transport {
   invoke(channel: ModuleChannelName, method: string, args?: Json): Promise<Json | undefined> {
     const handler = this.handlers.get(channel);
     if (!handler) throw new Error(`the module has no handler on "${channel}"`);
-    return handler(method, args);
+    return handler(method, args).then((answer) => {
+      if (answer === NOT_IMPLEMENTED) throw new Error(`the module has no method "${method}"`);
+      return answer;
+    });
   }
 
   /** The recorded calls of one channel (and method), in order. */

@@ -1,6 +1,8 @@
 import { type ComponentProps, type ComponentType, useEffect, useState } from "react";
 import { whenIdle } from "@/utils/after_paint";
 import { LogUtils } from "@/utils/log_utils";
+import { BaseAppbar } from "./app_bar";
+import styles from "./lazy_component.module.css";
 
 /** A lazily loaded page; `preload` fetches and runs its chunk without drawing it. */
 export type LazyPage<C> = C & { preload(): Promise<unknown> };
@@ -9,6 +11,7 @@ export type LazyPage<C> = C & { preload(): Promise<unknown> };
  * A page loaded from its own chunk. Unlike React.lazy it draws nothing while the
  * chunk loads and the page as soon as it is there: Suspense would hold the
  * revealed page back for a few hundred milliseconds after showing its fallback.
+ * A chunk that fails to load leaves the app bar with its back arrow and a retry.
  */
 // biome-ignore lint/suspicious/noExplicitAny: like React.lazy, any component type may be loaded
 export function lazy<C extends ComponentType<any>>(
@@ -24,7 +27,7 @@ export function lazy<C extends ComponentType<any>>(
         return loaded;
       },
       (error: unknown) => {
-        pending = undefined; // let the next opening try again
+        pending = undefined; // let the next try load it again
         throw error;
       },
     );
@@ -39,20 +42,27 @@ export function lazy<C extends ComponentType<any>>(
       if (!loaded) start().catch(() => undefined);
       return loaded;
     });
+    // a retry tap clears it, which runs the effect again
+    const [failed, setFailed] = useState(false);
     useEffect(() => {
-      if (Page) return;
+      if (Page || failed) return;
       let live = true;
       start().then(
         (component) => {
           if (live) setPage(() => component);
         },
-        (error: unknown) => LogUtils.e("router", `a page could not be loaded: ${String(error)}`),
+        (error: unknown) => {
+          LogUtils.e("router", `a page could not be loaded: ${String(error)}`);
+          if (live) setFailed(true);
+        },
       );
       return () => {
         live = false;
       };
-    }, [Page]);
-    return Page ? <Page {...props} /> : null;
+    }, [Page, failed]);
+    if (Page) return <Page {...props} />;
+    if (!failed) return null;
+    return <ChunkFailed onRetry={() => setFailed(false)} />;
   }
   return Object.assign(LazyPage, { preload: start }) as unknown as LazyPage<C>;
 }
@@ -82,4 +92,16 @@ export function preloadWhenIdle(
   return () => {
     stopped = true;
   };
+}
+
+/** What a page whose chunk did not load shows: a way back, and a way to try again. */
+function ChunkFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className={styles.page}>
+      <BaseAppbar title="" popOnBack />
+      <button type="button" className={styles.retry} onClick={onRetry}>
+        加载失败，点击重试
+      </button>
+    </div>
+  );
 }

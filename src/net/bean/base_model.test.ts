@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { JsonReadError } from "@/json/json_convert";
 import type { JsonMap } from "@/platform/json";
-import { BaseModel, isSuccess } from "./base_model";
+import { BaseModel, failureMessage, isSuccess } from "./base_model";
 
 describe("BaseModel", () => {
   it("reads the envelope, leaving absent and null keys empty", () => {
@@ -38,5 +38,13 @@ describe("BaseModel", () => {
     [undefined, false],
   ])("counts code %j as success: %j", (code, expected) => {
     expect(isSuccess(BaseModel.fromJson(code === undefined ? {} : { code }))).toBe(expected);
+  });
+
+  it.each<[JsonMap, string]>([
+    [{}, "未知错误"],
+    [{ code: 500 }, "未知错误"],
+    [{ code: 1, msg: "余额不足" }, "余额不足"],
+  ])("tells the user of the failure %j: %s", (json, text) => {
+    expect(failureMessage(BaseModel.fromJson(json))).toBe(text);
   });
 });

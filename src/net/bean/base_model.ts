@@ -51,6 +51,14 @@ export class BaseModel {
   }
 }
 
+/** The message of a failure that brought no message of its own. */
+export const UNKNOWN_ERROR = "未知错误";
+
+/** What a failure envelope tells the user: its "msg", or "未知错误" when it has no text there. */
+export function failureMessage(model: BaseModel): string {
+  return typeof model.msg === "string" ? model.msg : UNKNOWN_ERROR;
+}
+
 /** Whether the server reported success: code 0 (a real 0.0 counts too). */
 export function isSuccess(model: BaseModel): boolean {
   return model.code === 0;

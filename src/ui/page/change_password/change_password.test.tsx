@@ -105,6 +105,26 @@ describe("the debouncer", () => {
     expect(signs()).toBe(1);
   });
 
+  it("ignores taps while the request runs, a tap outside 请稍后 included", async () => {
+    let answer: (value: string) => void = () => {};
+    host.on("sign.sign", { reply: () => new Promise<string>((resolve) => (answer = resolve)) });
+    await open();
+    fill("abc123", "abc123");
+    tapDone();
+    advance(200);
+    expect(signs()).toBe(1);
+    fireEvent.click(screen.getByTestId("modal-barrier"));
+    for (let i = 0; i < 3; i++) {
+      tapDone();
+      advance(200);
+    }
+    expect(signs()).toBe(1);
+    answer(JSON.stringify({ newPassword: "x" }));
+    await until(() => server.received.length === 1);
+    advance(1000);
+    expect(signs()).toBe(1);
+  });
+
   it("is not restarted by a failing check, and sends the text that passed", async () => {
     await open();
     fill("abc123", "abc123");

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { type BaseModel, isSuccess } from "@/net/bean/base_model";
+import { type BaseModel, failureMessage, isSuccess } from "@/net/bean/base_model";
 import { ChangePwdEntity } from "@/net/bean/change_pwd_entity";
 import { ACCOUNT } from "@/net/endpoints/account";
 import { signAndPost } from "@/net/request";
@@ -12,6 +12,7 @@ import { Utils } from "@/utils/utils";
 import { BaseAppbar } from "@/widget/app_bar";
 import { useBaseState } from "@/widget/base_state";
 import { useContainer, useWillPop } from "@/widget/navigator_view";
+import { useSubmitGuard } from "@/widget/submit_guard";
 import { Toast } from "@/widget/toast";
 import styles from "./change_password.module.css";
 import { PwdField } from "./pwd_field";
@@ -62,6 +63,8 @@ export function ChangePWDPage() {
   const [confirmation, setPwdStringConfirm] = useState("");
   // the debouncer, the delayed close and whether the page is still there
   const life = useRef<{ debounce?: Timer; close?: Timer; alive: boolean }>({ alive: true });
+  // one request at a time; a saved password holds it until the page closes
+  const guard = useSubmitGuard();
 
   useEffect(() => {
     const own = life.current;
@@ -78,24 +81,32 @@ export function ChangePWDPage() {
     return undefined;
   });
 
-  const send = async (checked: string) => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    void _showLoading();
-    const model = await newRequest(checked);
-    // after the page went away the reply changes nothing; the loading pair hid itself
-    if (!life.current.alive) return;
-    Toast.toast(model.msg);
-    if (isSuccess(model)) {
-      clearTimeout(life.current.close);
-      life.current.close = setTimeout(() => {
+  const send = (checked: string) =>
+    guard.run(
+      async () => {
+        (document.activeElement as HTMLElement | null)?.blur?.();
+        void _showLoading();
+        const model = await newRequest(checked);
+        // after the page went away the reply changes nothing; the loading pair hid itself
+        if (!life.current.alive) return false;
+        const saved = isSuccess(model);
+        Toast.toast(saved ? model.msg : failureMessage(model));
+        if (saved) {
+          clearTimeout(life.current.close);
+          life.current.close = setTimeout(() => {
+            _hiddenLoading();
+            closeOwnContainer(container);
+          }, CLOSE_AFTER_SAVE_MS);
+        }
         _hiddenLoading();
-        closeOwnContainer(container);
-      }, CLOSE_AFTER_SAVE_MS);
-    }
-    _hiddenLoading();
-  };
+        return saved;
+      },
+      (saved) => saved,
+    );
 
   const onDone = () => {
+    // a tap while the request runs (or the saved page closes) does nothing
+    if (guard.running) return;
     if (!checkPwd(newPassword, confirmation)) return;
     // send the text that passed the check, even if a field changes while the timer runs
     const checked = newPassword;

@@ -1,4 +1,4 @@
-import { Fragment, useState } from "react";
+import { useState } from "react";
 import { CommonTextStyle } from "@/common/clinic_style";
 import { eventBus, UpdateHistoryPriche } from "@/eventbus/event_bus";
 import { ScreenAdapter } from "@/platform/screen_adapter";
@@ -9,7 +9,11 @@ import { SearchAppBar } from "@/widget/search_appbar";
 import styles from "./barCode_list.module.css";
 import { PagedListView, useLoadFinish } from "./view/paged_list_view";
 import { ProductListCellPage } from "./view/product_list_cell";
+import { WindowedRows } from "./view/windowed_rows";
 import { ProductListViewModel } from "./view_model/barCode_list_viewmodel";
+
+// a product cell with the divider above it
+const PRODUCT_ROW_HEIGHT = 85;
 
 /** The code to search for, when the pushing page gave one. */
 function _noDataWidget() {
@@ -62,18 +66,21 @@ export function ScanProductListPage() {
       onEnd={loadFinish}
       empty={_noDataWidget()}
     >
-      {m.rows.map((row, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a new search replaces the rows wholesale
-        <Fragment key={index}>
-          {index > 0 ? <div className={styles.divider} /> : null}
-          <div className={styles.entry}>
-            <ProductListCellPage
-              productModel={row}
-              onTap={() => navigator.push("update_price", { product: row })}
-            />
-          </div>
-        </Fragment>
-      ))}
+      <WindowedRows
+        items={m.rows}
+        estimatedHeight={PRODUCT_ROW_HEIGHT}
+        renderRow={(row, index) => (
+          <>
+            {index > 0 ? <div className={styles.divider} /> : null}
+            <div className={styles.entry}>
+              <ProductListCellPage
+                productModel={row}
+                onTap={() => navigator.push("update_price", { product: row })}
+              />
+            </div>
+          </>
+        )}
+      />
     </PagedListView>
   );
 

@@ -12,7 +12,11 @@ import { openLookupResult, scanBarCode } from "./model/scan_lookup";
 import styles from "./revise_price_history.module.css";
 import { PagedListView, useLoadFinish } from "./view/paged_list_view";
 import { PriceHistoryCellPage } from "./view/price_history_cell";
+import { WindowedRows } from "./view/windowed_rows";
 import { PriceHistoryModel } from "./view_model/price_history_viewmodel";
+
+// the cell's own height (price_history_cell.module.css), its divider inside
+const HISTORY_ROW_HEIGHT = 175;
 
 /** The adjustments made so far; the entry of the price-label work, opened by the host. */
 export function PriceHistoryPage() {
@@ -87,14 +91,16 @@ export function PriceHistoryPage() {
               onLoadMore={() => _onListLoadMore(m)}
               onEnd={loadFinish}
             >
-              {m.rows.map((row, index) => (
-                <PriceHistoryCellPage
-                  // biome-ignore lint/suspicious/noArrayIndexKey: a reload replaces the rows wholesale
-                  key={index}
-                  productModel={row}
-                  onTap={() => navigator.push("update_price_detail", { product_model: row })}
-                />
-              ))}
+              <WindowedRows
+                items={m.rows}
+                estimatedHeight={HISTORY_ROW_HEIGHT}
+                renderRow={(row) => (
+                  <PriceHistoryCellPage
+                    productModel={row}
+                    onTap={() => navigator.push("update_price_detail", { product_model: row })}
+                  />
+                )}
+              />
             </PagedListView>
           )}
         />

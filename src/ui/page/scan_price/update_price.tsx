@@ -8,6 +8,7 @@ import { useBaseState } from "@/widget/base_state";
 import { BaseView } from "@/widget/base_view";
 import { FormattedInput } from "@/widget/formatted_input";
 import { useNavigator, useRouteArguments, useWillPop } from "@/widget/navigator_view";
+import { useSubmitGuard } from "@/widget/submit_guard";
 import { priceText } from "./model/price_text";
 import { openLookupResult, scanBarCode } from "./model/scan_lookup";
 import styles from "./update_price.module.css";
@@ -58,7 +59,8 @@ export function UpdatePricePage() {
   const [model] = useState(() => new UpdatePriceViewModel());
   const [retailText, setRetailText] = useState("");
   const [memberText, setMemberText] = useState("");
-  const saving = useRef(false);
+  // a second tap while a save runs would submit the row twice
+  const guard = useSubmitGuard();
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
@@ -92,21 +94,22 @@ export function UpdatePricePage() {
   };
 
   const save = async (m: UpdatePriceViewModel, next: "back" | "scan") => {
-    // a second tap while a save runs would submit the row twice
-    if (saving.current) return;
-    saving.current = true;
-    let saved = false;
-    try {
-      void showLoading();
-      unfocus();
-      saved = (await m.verifyParameter()) && (await m.updateProductPrice());
-    } finally {
-      hiddenLoading();
-      if (!saved) saving.current = false;
-    }
+    // a saved row holds the guard until the step after the save
+    const saved = await guard.run(
+      async () => {
+        try {
+          void showLoading();
+          unfocus();
+          return (await m.verifyParameter()) && (await m.updateProductPrice());
+        } finally {
+          hiddenLoading();
+        }
+      },
+      (done) => done,
+    );
     if (!saved || m.disposed) return;
     later(() => {
-      saving.current = false;
+      guard.release();
       if (next === "back") {
         eventBus.fire(new UpdateHistoryPriche());
         navigator.popTo((_route, index) => index === 0);

@@ -1,4 +1,4 @@
-import { BaseModel } from "@/net/bean/base_model";
+import { BaseModel, failureMessage } from "@/net/bean/base_model";
 import type { Endpoint } from "@/net/endpoints/endpoint";
 import { postAndRead, type Reply } from "@/net/request";
 import { type HostCalls, hostCalls } from "@/platform/host_api";
@@ -72,7 +72,7 @@ export abstract class WorkProductListState extends BaseViewModel {
     if (this.disposed) return;
     this.loading.hiddenLoading();
     if (reply.ok) this.rows = reply.value;
-    else Toast.toast(reply.model.msg);
+    else Toast.toast(failureMessage(reply.model));
     this.requested = true;
     this.notifyListeners();
   }

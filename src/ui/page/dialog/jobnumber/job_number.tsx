@@ -6,6 +6,7 @@ import { useBaseState } from "@/widget/base_state";
 import { BaseView } from "@/widget/base_view";
 import { FormattedInput } from "@/widget/formatted_input";
 import { useNavigator, useRoute } from "@/widget/navigator_view";
+import { useSubmitGuard } from "@/widget/submit_guard";
 import styles from "./job_number.module.css";
 import { JobNumberViewModel } from "./job_number_viewmodel";
 
@@ -29,14 +30,21 @@ export function JobNumber({ accountType }: JobNumberProps) {
   const { showLoading, hiddenLoading } = useBaseState();
   const [model] = useState(() => new JobNumberViewModel());
   const [jobNumber, setJobNumber] = useState("");
+  const guard = useSubmitGuard();
 
-  const confirm = async () => {
-    void showLoading();
-    const submitted = await model.submit4Review(accountType, jobNumber.trim());
-    hiddenLoading();
-    // a gone dialog stays gone: removeRoute leaves a finished route alone
-    if (submitted) navigator.removeRoute(route, true);
-  };
+  // one submission at a time; a submitted application holds the guard while the dialog closes
+  const confirm = () =>
+    guard.run(
+      async () => {
+        void showLoading();
+        const submitted = await model.submit4Review(accountType, jobNumber.trim());
+        hiddenLoading();
+        // a gone dialog stays gone: removeRoute leaves a finished route alone
+        if (submitted) navigator.removeRoute(route, true);
+        return submitted;
+      },
+      (submitted) => submitted,
+    );
 
   return (
     <BaseView

@@ -1,4 +1,4 @@
-import { isSuccess } from "@/net/bean/base_model";
+import { failureMessage, isSuccess } from "@/net/bean/base_model";
 import { MERCHANT } from "@/net/endpoints/merchant";
 import { signAndPost } from "@/net/request";
 import { BaseViewModel } from "@/widget/base_viewmodel";
@@ -13,7 +13,7 @@ export class JobNumberViewModel extends BaseViewModel {
       jobNumber,
     });
     if (isSuccess(model)) return true;
-    if (!this.disposed) Toast.toast(model.msg);
+    if (!this.disposed) Toast.toast(failureMessage(model));
     return false;
   }
 }

@@ -5,7 +5,7 @@ import type { ContainerManager } from "@/platform/container";
 import type { Json, JsonMap } from "@/platform/json";
 import { setContainerManager } from "@/platform/navigation_ops";
 import { setDefaultTransport } from "@/platform/transport";
-import { FakeHost } from "@/test/fake_host";
+import { type FakeAnswer, FakeHost } from "@/test/fake_host";
 import { HumidityAreaItemEntity } from "@/ui/page/humidity/entity/humidity_area_item_entity";
 import { HumidityTimeEntity } from "@/ui/page/humidity/entity/humidity_time_entity";
 import { Toast } from "@/widget/toast";
@@ -562,6 +562,30 @@ describe("requestSave", () => {
     expect(host.callsOf("userId")).toHaveLength(1);
     expect(bodyOf(HUMIDITY.submit.path)).toHaveLength(1);
   });
+
+  it.each<[string, FakeAnswer]>([
+    ["refused", { error: "E_USER" }],
+    ["never answered", { pending: true }],
+  ])(
+    "ends a run whose userId call is %s as a failed save, and a retry saves",
+    async (_name, failing) => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      try {
+        const model = await readyToSave({ storeType: "1" });
+        host.on("userId.userId", failing);
+        const run = model.requestSave(2);
+        await vi.advanceTimersByTimeAsync(10_000);
+        await run;
+        expect(trace).toEqual(["toast 未知错误"]);
+        expect(bodyOf(HUMIDITY.submit.path)).toHaveLength(0);
+        host.on("userId.userId", { value: "10086" });
+        await model.requestSave(2);
+        expect(bodyOf(HUMIDITY.submit.path)).toHaveLength(1);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it("lets a new run start after one that stopped at a check", async () => {
     const model = await readyToSave({ storeType: "1" });

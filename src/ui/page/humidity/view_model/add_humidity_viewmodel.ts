@@ -1,5 +1,5 @@
 import { JsonConvert } from "@/json/json_convert";
-import { type BaseModel, isSuccess } from "@/net/bean/base_model";
+import { type BaseModel, failureMessage, isSuccess, UNKNOWN_ERROR } from "@/net/bean/base_model";
 import type { Endpoint } from "@/net/endpoints/endpoint";
 import { HUMIDITY } from "@/net/endpoints/humidity";
 import { signAndPost } from "@/net/request";
@@ -12,6 +12,7 @@ import { HumidityNearEntity } from "@/ui/page/humidity/entity/humidity_near_enti
 import { HumidityTimeEntity } from "@/ui/page/humidity/entity/humidity_time_entity";
 import { LogUtils } from "@/utils/log_utils";
 import { BaseViewModel } from "@/widget/base_viewmodel";
+import { SubmitGuard } from "@/widget/submit_guard";
 import { Toast } from "@/widget/toast";
 import { parseDateTime } from "./humidity_dates";
 import {
@@ -113,7 +114,8 @@ export class AddHumidityModel extends BaseViewModel {
 
   private reminderTimer: ReturnType<typeof setTimeout> | undefined;
   private equipmentTimer: ReturnType<typeof setTimeout> | undefined;
-  private saving = false;
+  // one save run at a time; a saved record holds it while the page closes
+  private readonly saveGuard = new SubmitGuard();
   private started = false;
   private readonly post: (posted: Endpoint, params: JsonMap) => Promise<BaseModel>;
 
@@ -501,15 +503,11 @@ export class AddHumidityModel extends BaseViewModel {
 
   /** "暂存" (1) or "提交" (2). A run in progress ignores further taps until it ends. */
   async requestSave(kind: SaveKind): Promise<void> {
-    if (this.saving) return;
-    this.saving = true;
-    let done = false;
-    try {
-      done = await this.runSave(kind);
-    } finally {
-      // after a success the page is closing: it never posts again
-      if (!done) this.saving = false;
-    }
+    // after a success the page is closing: it never posts again
+    await this.saveGuard.run(
+      () => this.runSave(kind),
+      (done) => done,
+    );
   }
 
   /** True once the record is saved. */
@@ -524,7 +522,9 @@ export class AddHumidityModel extends BaseViewModel {
     try {
       userId = await hostCalls.userId.userId();
     } catch (error) {
+      // no envelope: it ends as a failed save ends, with the client failure's message
       LogUtils.e(TAG, `userId: ${String(error)}`);
+      if (!this.disposed) Toast.toast(UNKNOWN_ERROR);
       return false;
     }
     if (this.disposed) return false;
@@ -545,7 +545,7 @@ export class AddHumidityModel extends BaseViewModel {
     }
     this.ports.hiddenLoading();
     if (!isSuccess(model)) {
-      Toast.toast(model.msg);
+      Toast.toast(failureMessage(model));
       return false;
     }
     Toast.toast("保存成功");

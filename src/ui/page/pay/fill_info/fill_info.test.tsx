@@ -275,6 +275,38 @@ describe("submitting", () => {
     expect(toasts()).toEqual([]);
   });
 
+  it("submits once however often 提交审核 is tapped, a tap outside 请稍后 included", async () => {
+    answers[QUERY] = { code: 0, result: complete };
+    await open();
+    agree();
+    tap("提交审核");
+    // Android: a tap outside closes the indicator, and the button is reachable again
+    fireEvent.click(screen.getByTestId("modal-barrier"));
+    tap("提交审核");
+    tap("提交审核");
+    await until(() => sent(VERIFY).length === 1);
+    await act(async () => {});
+    tap("提交审核");
+    advance(100);
+    await act(async () => {});
+    expect(sent(JOB)).toHaveLength(1);
+    expect(sent(VERIFY)).toHaveLength(1);
+  });
+
+  it("shows 未知错误 for a failed submission whose envelope has no message, and a retry goes out", async () => {
+    answers[QUERY] = { code: 0, result: complete };
+    answers[VERIFY] = { code: 1002 };
+    await open();
+    agree();
+    tap("提交审核");
+    await until(() => toasts().includes("未知错误"));
+    expect(screen.queryByRole("alertdialog", { name: "请稍后" })).not.toBeInTheDocument();
+    answers[VERIFY] = { code: 0, msg: "提交成功" };
+    await act(async () => {});
+    tap("提交审核");
+    await until(() => sent(VERIFY).length === 2);
+  });
+
   it("shows the server's message on a failed submission and stays", async () => {
     answers[QUERY] = { code: 0, result: complete };
     answers[VERIFY] = { code: 1002, msg: "进件资料不完整" };
@@ -343,6 +375,8 @@ describe("submitting", () => {
       await until(() => screen.queryByRole("dialog", { name: "实施/销售工号:" }));
       close();
       expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
+      // the next tap comes in a later task, as a person's does
+      await act(async () => {});
     }
     advance(2000);
     expect(sent(VERIFY)).toEqual([]);

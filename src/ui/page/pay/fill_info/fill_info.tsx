@@ -10,6 +10,7 @@ import { useBaseState } from "@/widget/base_state";
 import { BaseView } from "@/widget/base_view";
 import { openDialog, useContainer, useNavigator, useWillPop } from "@/widget/navigator_view";
 import { CircularProgressIndicator } from "@/widget/progress_indicator";
+import { useSubmitGuard } from "@/widget/submit_guard";
 import { Toast } from "@/widget/toast";
 import styles from "./fill_info.module.css";
 import { FillInfoViewModel, type InfoSection } from "./view_model/fill_info_viewmodel";
@@ -31,6 +32,8 @@ export function FillInfoPage({ shopType }: FillInfoPageProps) {
   const [agreed, setAgreed] = useState(false);
   const mounted = useRef(true);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // the job-number query, the dialog and the submission run once at a time
+  const guard = useSubmitGuard();
 
   useEffect(() => {
     mounted.current = true;
@@ -72,7 +75,35 @@ export function FillInfoPage({ shopType }: FillInfoPageProps) {
     navigator.push("/webview", { title: "支付服务协议", url: settings.acquirerAgreementUrl });
   };
 
-  const submit = async () => {
+  // true once the application went through: the hub then holds its guard until it closes
+  const submitOnce = async (): Promise<boolean> => {
+    void showLoading();
+    let covered = true;
+    let submitted = false;
+    try {
+      const needsJobNumber = await model.showJobNumber();
+      if (!mounted.current) return false;
+      if (needsJobNumber) {
+        hiddenLoading();
+        covered = false;
+        const dialog = openDialog<boolean>(
+          navigator,
+          <JobNumber accountType={model.infoEntity.accountType} />,
+          { barrierDismissible: true, name: "jobNumber" },
+        );
+        submitted = (await dialog.result) === true;
+      } else {
+        submitted = await model.submit4Review();
+      }
+    } finally {
+      if (covered) hiddenLoading();
+    }
+    if (submitted && mounted.current) closeContainerLater();
+    return submitted;
+  };
+
+  const submit = () => {
+    if (guard.running) return;
     if (!agreed) {
       Utils.showConfirmAlert(navigator, "请阅读并接受《支付服务协议》");
       return;
@@ -82,22 +113,7 @@ export function FillInfoPage({ shopType }: FillInfoPageProps) {
       Toast.toast(missing);
       return;
     }
-    void showLoading();
-    const needsJobNumber = await model.showJobNumber();
-    if (!mounted.current) return;
-    if (needsJobNumber) {
-      hiddenLoading();
-      const dialog = openDialog<boolean>(
-        navigator,
-        <JobNumber accountType={model.infoEntity.accountType} />,
-        { barrierDismissible: true, name: "jobNumber" },
-      );
-      if ((await dialog.result) === true && mounted.current) closeContainerLater();
-      return;
-    }
-    const submitted = await model.submit4Review();
-    hiddenLoading();
-    if (submitted && mounted.current) closeContainerLater();
+    void guard.run(submitOnce, (submitted) => submitted);
   };
 
   return (

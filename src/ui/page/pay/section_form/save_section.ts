@@ -1,4 +1,4 @@
-import { isSuccess } from "@/net/bean/base_model";
+import { failureMessage, isSuccess } from "@/net/bean/base_model";
 import type { JsonMap } from "@/platform/json";
 import { PayNetwork } from "@/ui/page/pay/pay_network/pay_network";
 import { Toast } from "@/widget/toast";
@@ -15,6 +15,6 @@ export async function saveSection(
 ): Promise<boolean> {
   const reply = await PayNetwork.signAndSaveMerchantInfo(params);
   const saved = isSuccess(reply);
-  if (live()) Toast.toast(saved ? "信息保存成功" : reply.msg);
+  if (live()) Toast.toast(saved ? "信息保存成功" : failureMessage(reply));
   return saved;
 }

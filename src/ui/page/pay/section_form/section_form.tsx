@@ -45,6 +45,7 @@
  */
 import { Fragment, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { JsonConvert } from "@/json/json_convert";
+import { failureMessage } from "@/net/bean/base_model";
 import { MERCHANT } from "@/net/endpoints/merchant";
 import { postAndRead } from "@/net/request";
 import { ScreenAdapter } from "@/platform/screen_adapter";
@@ -67,6 +68,7 @@ import {
 } from "@/widget/pay_item";
 import { CircularProgressIndicator } from "@/widget/progress_indicator";
 import { QZFlatButton } from "@/widget/qz_flat_button";
+import { useSubmitGuard } from "@/widget/submit_guard";
 import { Toast } from "@/widget/toast";
 import styles from "./section_form.module.css";
 import type { SectionRouteName } from "./section_routes";
@@ -108,8 +110,8 @@ export function useSectionFormState(options: SectionFormOptions = {}): SectionFo
   const route = useRoute();
   const loading = useBaseState();
   const mounted = useRef(true);
-  // a save in flight, or a saved page waiting to close
-  const busy = useRef(false);
+  // held while a save runs, and by a saved page waiting to close
+  const guard = useSubmitGuard();
   const debounceTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -154,26 +156,28 @@ export function useSectionFormState(options: SectionFormOptions = {}): SectionFo
       }, CLOSE_DELAY_MS);
     };
 
-    const send = async (save: () => Promise<boolean>) => {
-      if (busy.current) return;
-      busy.current = true;
-      void loading.showLoading();
-      let saved = false;
-      try {
-        saved = await save();
-      } catch (error) {
-        // a save never rejects by contract; should one, the page must not stay covered
-        LogUtils.e(TAG, `save failed: ${String(error)}`);
-      }
-      if (!mounted.current) return;
-      loading.hiddenLoading();
-      if (saved) closeLater();
-      else busy.current = false;
-    };
+    const send = (save: () => Promise<boolean>) =>
+      guard.run(
+        async () => {
+          void loading.showLoading();
+          let saved = false;
+          try {
+            saved = await save();
+          } catch (error) {
+            // a save never rejects by contract; should one, the page must not stay covered
+            LogUtils.e(TAG, `save failed: ${String(error)}`);
+          }
+          if (!mounted.current) return false;
+          loading.hiddenLoading();
+          if (saved) closeLater();
+          return saved;
+        },
+        (saved) => saved,
+      );
 
     const save = ({ validate, save: run, debounce = false }: SectionSave) => {
       unfocus();
-      if (busy.current) return;
+      if (guard.running) return;
       const message = validate();
       if (message) {
         Toast.toast(message);
@@ -184,7 +188,7 @@ export function useSectionFormState(options: SectionFormOptions = {}): SectionFo
     };
 
     return { ...loading, debouncer, save };
-  }, [loading, navigator, route]);
+  }, [loading, navigator, route, guard]);
 }
 
 /** Space between rows, in design units of the screen height. */
@@ -386,7 +390,7 @@ export function useSectionRecord(): InfoEntity | undefined {
     let live = true;
     void postAndRead(MERCHANT.query, {}, readInfoEntity).then((reply) => {
       if (!live) return;
-      if (!reply.ok) Toast.toast(reply.model.msg);
+      if (!reply.ok) Toast.toast(failureMessage(reply.model));
       setLoaded(reply.ok ? reply.value : new InfoEntity());
     });
     return () => {

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { isSuccess } from "@/net/bean/base_model";
+import { failureMessage, isSuccess } from "@/net/bean/base_model";
 import { popCurrentRoute } from "@/platform/navigation_ops";
 import type { Navigator, Route } from "@/platform/navigator";
 import { ScreenAdapter } from "@/platform/screen_adapter";
@@ -15,6 +15,7 @@ import {
   useRouteArguments,
   useWillPop,
 } from "@/widget/navigator_view";
+import { useSubmitGuard } from "@/widget/submit_guard";
 import { Toast } from "@/widget/toast";
 import styles from "./shop_style_list.module.css";
 import { ShopStylePopView } from "./shop_style_pop_view";
@@ -70,7 +71,7 @@ export function ShopStyleList({ reSelect: given }: ShopStyleListProps) {
   const route = useRoute();
   const reSelect = useRouteArguments<"shopstylelist">()?.reSelect ?? given;
   const mounted = useRef(true);
-  const saving = useRef(false);
+  const guard = useSubmitGuard();
 
   useEffect(() => {
     mounted.current = true;
@@ -81,24 +82,19 @@ export function ShopStyleList({ reSelect: given }: ShopStyleListProps) {
 
   useWillPop(() => popCurrentRoute(navigator));
 
-  const goTo = async (accountType: string) => {
-    // one save at a time: a second confirmation meanwhile is ignored
-    if (saving.current) return;
-    saving.current = true;
-    try {
+  // one save at a time: a second confirmation meanwhile is ignored
+  const goTo = (accountType: string) =>
+    guard.run(async () => {
       const entity = new InfoEntity();
       entity.accountType = accountType;
       const model = await PayNetwork.signAndSaveMerchantInfo(entity.toJson());
       if (!mounted.current) return;
       if (!isSuccess(model)) {
-        Toast.toast(model.msg);
+        Toast.toast(failureMessage(model));
         return;
       }
       leave(navigator, route, reSelect);
-    } finally {
-      saving.current = false;
-    }
-  };
+    });
 
   const choose = (style: ShopStyle) => {
     openDialog(

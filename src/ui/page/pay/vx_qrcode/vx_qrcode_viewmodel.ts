@@ -1,4 +1,4 @@
-import { isSuccess } from "@/net/bean/base_model";
+import { failureMessage, isSuccess } from "@/net/bean/base_model";
 import { MERCHANT } from "@/net/endpoints/merchant";
 import { signAndPost } from "@/net/request";
 import { isJsonMap } from "@/platform/json";
@@ -15,7 +15,7 @@ export class VXQRCodeViewModel extends ChangeNotifier {
     const model = await signAndPost(MERCHANT.weChatStatus, {});
     if (this.disposed) return;
     if (!isSuccess(model)) {
-      Toast.toast(model.msg);
+      Toast.toast(failureMessage(model));
       return;
     }
     const value = isJsonMap(model.result) ? model.result.qrcodeData : undefined;

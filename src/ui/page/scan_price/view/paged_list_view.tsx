@@ -6,6 +6,7 @@ import { CircularProgressIndicator } from "@/widget/progress_indicator";
 import { ViewState } from "@/widget/view_state";
 import type { PagedListGesturesProps } from "./paged_list_gestures";
 import styles from "./paged_list_view.module.css";
+import { ListScrollerContext } from "./windowed_rows";
 
 export interface PagedListViewProps
   extends Pick<
@@ -77,25 +78,29 @@ export function PagedListView({
   empty,
 }: PagedListViewProps) {
   const Gestures = useGestures();
+  // the windowed rows inside read their viewport from it
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const rows = model.rows;
   const hasMore = !noMore && rows.length > 0 && !model.loadingFirstPage;
 
   return (
-    <div className={styles.scroller}>
-      {Gestures ? (
-        <Gestures
-          reload={model.reload}
-          hasMore={hasMore}
-          noMore={noMore}
-          onRefresh={onRefresh}
-          onLoadMore={onLoadMore}
-          onEnd={onEnd}
-        >
-          {children}
-        </Gestures>
-      ) : (
-        children
-      )}
+    <div ref={setScroller} className={styles.scroller}>
+      <ListScrollerContext.Provider value={scroller}>
+        {Gestures ? (
+          <Gestures
+            reload={model.reload}
+            hasMore={hasMore}
+            noMore={noMore}
+            onRefresh={onRefresh}
+            onLoadMore={onLoadMore}
+            onEnd={onEnd}
+          >
+            {children}
+          </Gestures>
+        ) : (
+          children
+        )}
+      </ListScrollerContext.Provider>
       {rows.length === 0 && empty ? <div className={styles.empty}>{empty}</div> : null}
       {model.state === ViewState.Busy && rows.length === 0 ? (
         <div className={styles.progress}>

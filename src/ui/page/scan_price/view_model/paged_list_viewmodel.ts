@@ -1,3 +1,4 @@
+import { failureMessage } from "@/net/bean/base_model";
 import type { Reply } from "@/net/request";
 import { emptyScanProductEntity, PAGE_SIZE } from "@/ui/page/scan_price/model/price_requests";
 import type {
@@ -73,7 +74,7 @@ export abstract class PagedListViewModel extends BaseViewModel {
       return DROPPED;
     }
     if (!reply.ok) {
-      Toast.toast(reply.model.msg);
+      Toast.toast(failureMessage(reply.model));
       // ask for the same page again next time instead of skipping it
       if (page > 1 && this.pageNum === page) this.pageNum = page - 1;
       this.notifyListeners();

@@ -1,5 +1,5 @@
 import { JsonReadError } from "@/json/json_convert";
-import { isSuccess } from "@/net/bean/base_model";
+import { failureMessage, isSuccess } from "@/net/bean/base_model";
 import { MERCHANT } from "@/net/endpoints/merchant";
 import { signAndPost } from "@/net/request";
 import { isJsonMap } from "@/platform/json";
@@ -51,7 +51,7 @@ export class ApproveDetailViewModel extends ChangeNotifier {
     const model = await signAndPost(MERCHANT.query, {});
     if (this.disposed) return;
     if (!isSuccess(model)) {
-      Toast.toast(model.msg);
+      Toast.toast(failureMessage(model));
       return;
     }
     const result = model.result;

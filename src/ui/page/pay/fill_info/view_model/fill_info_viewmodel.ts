@@ -1,5 +1,5 @@
 import { JsonConvert } from "@/json/json_convert";
-import { isSuccess } from "@/net/bean/base_model";
+import { failureMessage, isSuccess } from "@/net/bean/base_model";
 import { MERCHANT } from "@/net/endpoints/merchant";
 import { postAndRead, signAndPost } from "@/net/request";
 import { isJsonMap } from "@/platform/json";
@@ -63,7 +63,7 @@ export class FillInfoViewModel extends BaseViewModel {
       }
       this.infoEntity = record;
     } else {
-      Toast.toast(reply.model.msg);
+      Toast.toast(failureMessage(reply.model));
     }
     this.setState(ViewState.Idle);
   }
@@ -101,7 +101,7 @@ export class FillInfoViewModel extends BaseViewModel {
   async showJobNumber(): Promise<boolean> {
     const reply = await postAndRead(MERCHANT.jobNumberWindow, {}, (result) => result);
     if (!reply.ok) {
-      if (!this.disposed) Toast.toast(reply.model.msg);
+      if (!this.disposed) Toast.toast(failureMessage(reply.model));
       return false;
     }
     return isJsonMap(reply.value) && reply.value.isShowJobNumberWindow === "1";
@@ -113,7 +113,7 @@ export class FillInfoViewModel extends BaseViewModel {
       accountType: this.infoEntity.accountType ?? null,
     });
     if (isSuccess(model)) return true;
-    if (!this.disposed) Toast.toast(model.msg);
+    if (!this.disposed) Toast.toast(failureMessage(model));
     return false;
   }
 }

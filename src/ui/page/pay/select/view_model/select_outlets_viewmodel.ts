@@ -1,4 +1,5 @@
 import { JsonConvert } from "@/json/json_convert";
+import { failureMessage } from "@/net/bean/base_model";
 import { MERCHANT } from "@/net/endpoints/merchant";
 import { postAndRead } from "@/net/request";
 import { BankinfoEntity, type BankinfoList } from "@/ui/page/pay/select/bankinfo_entity";
@@ -44,7 +45,7 @@ export class SelectOutletsViewModel extends ChangeNotifier {
     );
     if (this.disposed || generation !== this.generation) return false;
     if (!reply.ok) {
-      Toast.toast(reply.model.msg);
+      Toast.toast(failureMessage(reply.model));
       return false;
     }
     const held = this.selectList.list ?? [];

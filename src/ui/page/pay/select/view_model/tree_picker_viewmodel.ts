@@ -1,4 +1,5 @@
 import { JsonConvert } from "@/json/json_convert";
+import { failureMessage } from "@/net/bean/base_model";
 import type { Endpoint } from "@/net/endpoints/endpoint";
 import { postAndRead, type Reply } from "@/net/request";
 import type { JsonMap } from "@/platform/json";
@@ -30,7 +31,7 @@ export abstract class TreePickerViewModel extends BaseViewModel {
     );
     if (this.disposed) return undefined;
     if (!reply.ok) {
-      Toast.toast(reply.model.msg);
+      Toast.toast(failureMessage(reply.model));
       this.setState(ViewState.Idle);
       return undefined;
     }
