@@ -15,6 +15,11 @@ const ENTRY = fileURLToPath(new URL("./src/main.tsx", import.meta.url));
 const OWN_CHUNKS =
   /[\\/]node_modules[\\/](antd-mobile|@react-spring|@use-gesture|@floating-ui|rc-[^\\/]+)[\\/]/;
 
+// what the shell's own chunk holds: our code, React, the build's helpers, and the
+// few library files the shell runs at start (the UI kit's global setup and render hook)
+const SHELL_OWN =
+  /^(?![\s\S]*[\\/]node_modules[\\/])|[\\/]node_modules[\\/](react|react-dom|scheduler|@babel[\\/]runtime|rc-util[\\/]lib[\\/](warning|React[\\/]render)\.js|antd-mobile[\\/]es[\\/](index\.js|global[\\/]|utils[\\/](can-use-dom|render|unstable-render)\.js))/;
+
 /** Every module `from` reaches through static imports, itself included. */
 function staticClosure(graph: ModuleGraph, from: string, into = new Set<string>()): Set<string> {
   if (into.has(from)) return into;
@@ -70,6 +75,8 @@ function chunkName() {
   };
   return (id: string, graph: ModuleGraph): string | null => {
     plan ??= planOf(graph);
+    // one shell file instead of the entry and the small common chunks the pages import from
+    if (plan.shell.has(id) && SHELL_OWN.test(id)) return "shell";
     if (plan.shell.has(id) || OWN_CHUNKS.test(id)) return null;
     return (plan.users.get(id) ?? 0) >= 2 ? "shared" : null;
   };
