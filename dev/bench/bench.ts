@@ -3,20 +3,10 @@ import { join } from "node:path";
 import { parseArgs } from "node:util";
 import { gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
-import { chromium } from "playwright-core";
-import { USER_AGENTS } from "../../e2e/user_agents";
-import { startBackOffice } from "../backoffice/server";
-import { findChromium } from "../chromium";
 import { hostPages } from "../host/pages";
 import type { JsonMap } from "../host/types";
-import {
-  buildModuleAndHost,
-  buildPage,
-  ROOT,
-  removeDir,
-  serveBuild,
-  tempOutDir,
-} from "../served_build";
+import { buildModuleAndHost, buildPage, ROOT } from "../served_build";
+import { productionBuild, withBenchEnv } from "./bench_env";
 import type { BenchHostApi, BenchOpen } from "./host/main";
 
 const TARGETS = { shellKb: 100, pageKb: 40, initMs: 100, overBare: 1.3, bootOverBare: 1.2 };
@@ -115,21 +105,6 @@ function options() {
   return { runs, throttle, pages };
 }
 
-/**
- * Runs `build` with NODE_ENV=production: under Vite's module runner it is "development",
- * which would give the bare page React's development build and an unfair comparison.
- */
-async function productionBuild(build: () => Promise<void>): Promise<void> {
-  const previous = process.env.NODE_ENV;
-  process.env.NODE_ENV = "production";
-  try {
-    await build();
-  } finally {
-    if (previous === undefined) delete process.env.NODE_ENV;
-    else process.env.NODE_ENV = previous;
-  }
-}
-
 function printSizes(outDir: string): void {
   const manifest = JSON.parse(
     readFileSync(join(outDir, ".vite/manifest.json"), "utf8"),
@@ -180,9 +155,7 @@ function printSizes(outDir: string): void {
 
 export async function runBench(): Promise<void> {
   const { runs, throttle, pages } = options();
-  const outDir = tempOutDir("bench");
-  const cleanups: Array<() => Promise<unknown>> = [() => removeDir(outDir)];
-  try {
+  const build = async (outDir: string) => {
     console.log("Building the module, the benchmark host and the bare React page…");
     await buildModuleAndHost(outDir, { manifest: true });
     await productionBuild(async () => {
@@ -190,19 +163,8 @@ export async function runBench(): Promise<void> {
       await buildPage(join(ROOT, "dev/bench/host"), join(outDir, "benchhost"));
     });
     printSizes(outDir);
-
-    const served = await serveBuild(outDir);
-    cleanups.unshift(() => served.close());
-    const backOffice = await startBackOffice({ allowedOrigins: [served.origin] });
-    cleanups.unshift(() => backOffice.close());
-    const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
-    cleanups.unshift(() => browser.close());
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 667 },
-      isMobile: true,
-      hasTouch: true,
-      userAgent: USER_AGENTS.android,
-    });
+  };
+  await withBenchEnv("bench", build, async ({ served, backOffice, context }) => {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     const hostUrl = new URL("/benchhost/", served.origin);
@@ -306,7 +268,5 @@ export async function runBench(): Promise<void> {
       );
     }
     console.log("\nA missed target is a finding to note; the benchmark does not fail on it.");
-  } finally {
-    for (const cleanup of cleanups) await cleanup().catch(() => {});
-  }
+  });
 }

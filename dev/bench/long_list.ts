@@ -1,19 +1,10 @@
 import { join } from "node:path";
 import react from "@vitejs/plugin-react";
-import { chromium, type Frame, type Page } from "playwright-core";
-import { USER_AGENTS } from "../../e2e/user_agents";
+import type { Frame, Page } from "playwright-core";
 import { PRICE_PATHS } from "../backoffice/endpoints/price";
-import { startBackOffice } from "../backoffice/server";
-import { findChromium } from "../chromium";
 import type { DevHostApi } from "../host/types";
-import {
-  buildModuleAndHost,
-  buildPage,
-  ROOT,
-  removeDir,
-  serveBuild,
-  tempOutDir,
-} from "../served_build";
+import { buildModuleAndHost, buildPage, ROOT } from "../served_build";
+import { productionBuild, withBenchEnv } from "./bench_env";
 
 const ROWS = Number(process.env.LUMORA_LONG_LIST_ROWS) || 10_000;
 const RUNS = Number(process.env.LUMORA_LONG_LIST_RUNS) || 3;
@@ -88,24 +79,14 @@ function summary(gaps: number[]): { p95: number; fps: number } {
 }
 
 export async function runLongListBench(): Promise<void> {
-  const outDir = tempOutDir("bench-long-list");
-  const cleanups: Array<() => Promise<unknown>> = [() => removeDir(outDir)];
-  try {
+  const build = async (outDir: string) => {
     console.log("Building the module, the dev host and the bare React page…");
     await buildModuleAndHost(outDir);
-    await buildPage(join(ROOT, "dev/bench/bare"), join(outDir, "bare"), [react()]);
-    const served = await serveBuild(outDir);
-    cleanups.unshift(() => served.close());
-    const backOffice = await startBackOffice({ allowedOrigins: [served.origin] });
-    cleanups.unshift(() => backOffice.close());
-    const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
-    cleanups.unshift(() => browser.close());
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 667 },
-      isMobile: true,
-      hasTouch: true,
-      userAgent: USER_AGENTS.android,
-    });
+    await productionBuild(() =>
+      buildPage(join(ROOT, "dev/bench/bare"), join(outDir, "bare"), [react()]),
+    );
+  };
+  await withBenchEnv("bench-long-list", build, async ({ served, backOffice, context }) => {
     // the history's first page holds all 10,000 adjustments: the stand-in's rows, repeated
     await context.route(`${backOffice.url}${PRICE_PATHS.history}`, async (route) => {
       const response = await route.fetch();
@@ -213,7 +194,5 @@ export async function runLongListBench(): Promise<void> {
     );
     console.log(`  scrolling: frame gap p95 ${b.p95.toFixed(1)} ms, ${b.fps.toFixed(1)} frames/s`);
     console.log("\nA missed target is a finding to note; the benchmark does not fail on it.");
-  } finally {
-    for (const cleanup of cleanups) await cleanup().catch(() => {});
-  }
+  });
 }

@@ -33,10 +33,7 @@ export const hostPageBuilders: Record<string, PageBuilder> = {
 /**
  * The host pages' chunks, most-used first: the daily logs and work lists, the price
  * pages, the account pages, then the onboarding pages a shop goes through once.
- * They are loaded in this order while the module is idle after it has started. The share
- * page is left to load when opened: the embedding guide's recorded page life (docs/embedding.md)
- * fixes its messages' order, and a page built at once would interleave its first request with
- * the container's reports as the host's timing falls.
+ * They are loaded in this order while the module is idle after it has started.
  */
 export const hostPagePreloads: ReadonlyArray<readonly [string, { preload(): Promise<unknown> }]> = [
   ["addhumiditypage", Pages.AddHumidity],
@@ -46,6 +43,7 @@ export const hostPagePreloads: ReadonlyArray<readonly [string, { preload(): Prom
   ["scan_product_list", Pages.ScanProductListPage],
   ["changepdpage", Pages.ChangePWDPage],
   ["aboutmepage", Pages.AboutMePage],
+  ["sharepage", Pages.SharePage],
   ["fillinfo", Pages.FillInfoPage],
   ["approvedetail", Pages.ApproveDetailPage],
   ["shopstylelist", Pages.ShopStyleList],

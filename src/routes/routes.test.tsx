@@ -130,13 +130,9 @@ describe("host page registry", () => {
     ]);
   });
 
-  it("preloads, once each, the very page every host page name but the share page builds", () => {
+  it("preloads, once each, the very page every host page name builds", () => {
     const names = hostPagePreloads.map(([name]) => name);
-    expect([...names].sort()).toEqual(
-      Object.keys(hostPageBuilders)
-        .filter((name) => name !== "sharepage")
-        .sort(),
-    );
+    expect([...names].sort()).toEqual(Object.keys(hostPageBuilders).sort());
     for (const [name, page] of hostPagePreloads)
       expect(pageOf(hostPageBuilders[name]?.(name, params, "u1")).type).toBe(page);
   });

@@ -4,6 +4,7 @@ import {
   type ReactNode,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useSyncExternalStore,
 } from "react";
@@ -263,11 +264,23 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
 /** Draws every native container, only the one on stage visible, so others keep their state. */
 export function ContainerHost({ manager }: { manager: ContainerManager }) {
   useSyncExternalStore(manager.subscribe, manager.getVersion);
-  useEffect(() => {
-    // reports go out after the frame that shows the change
-    const frame = requestAnimationFrame(() => manager.frameDrawn());
-    return () => cancelAnimationFrame(frame);
+  // reports go out after the frame that shows the change. Asked for before the pages' own
+  // effects, and once per frame, so that they come before what a page built in the same
+  // frame does after that frame (its first request, say), as when it was built a frame later.
+  const frame = useRef<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    frame.current ??= requestAnimationFrame(() => {
+      frame.current = undefined;
+      manager.frameDrawn();
+    });
   });
+  useLayoutEffect(
+    () => () => {
+      if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+      frame.current = undefined;
+    },
+    [],
+  );
   const onStage = manager.onStage;
   return (
     <>
