@@ -3,7 +3,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { MERCHANT } from "@/net/endpoints/merchant";
 import type { Json, JsonMap } from "@/platform/json";
 import type { Route } from "@/platform/navigator";
-import { FakeHost } from "@/test/fake_host";
+import type { FakeHost } from "@/test/fake_host";
+import { pageTestHost } from "@/test/page_test_host";
 import { openInContainer, settle, until } from "@/test/render_in_container";
 import { startReplyServer } from "@/test/reply_server";
 import type { CityEntity } from "./city_entity";
@@ -37,23 +38,13 @@ beforeEach(() => {
     const { sign: _sign, ...params } = JSON.parse(body) as JsonMap;
     return { json: levels[JSON.stringify(params)] ?? { code: 1001, msg: "编码不存在" } };
   });
-  host = new FakeHost({
-    // the fake host "signs" by posting the map as it is, so the wire shows the body
+  host = pageTestHost(server.url, {
     "sign.sign": {
       reply: async (args) => {
         await hold;
         return JSON.stringify(args);
       },
     },
-    "host.host": { value: server.url },
-    "header.appver": { value: "231" },
-    "header.clientType": { value: "android" },
-    "header.abtest": { value: "A" },
-    "header.appVersion": { value: "2.3.1" },
-    "log.logE": { value: null },
-    "log.logD": { value: null },
-    "container.closePage": { value: true },
-    "container.onShownContainerChanged": { value: null },
   });
 });
 

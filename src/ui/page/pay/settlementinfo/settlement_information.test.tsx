@@ -3,7 +3,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { MERCHANT } from "@/net/endpoints/merchant";
 import type { JsonMap } from "@/platform/json";
 import type { Route } from "@/platform/navigator";
-import { FakeHost } from "@/test/fake_host";
+import type { FakeHost } from "@/test/fake_host";
+import { pageTestHost } from "@/test/page_test_host";
 import { openInContainer, settle, until } from "@/test/render_in_container";
 import { type Answer, startReplyServer } from "@/test/reply_server";
 import { InfoEntity, InfoSettleInfoVo } from "@/ui/page/pay/pay_network/info_entity";
@@ -30,18 +31,8 @@ beforeEach(() => {
   createAnswer = { code: 0, msg: "保存成功" };
   server.answer((path): Answer => ({ json: path.endsWith(CREATE) ? createAnswer : { code: 404 } }));
   photoAnswer = async () => "https://img.test/photo.png";
-  host = new FakeHost({
-    "sign.sign": { reply: (args) => JSON.stringify(args) },
-    "host.host": { value: server.url },
-    "header.appver": { value: "231" },
-    "header.clientType": { value: "android" },
-    "header.abtest": { value: "A" },
-    "header.appVersion": { value: "2.3.1" },
-    "log.logE": { value: null },
-    "log.logD": { value: null },
+  host = pageTestHost(server.url, {
     "images.takePhotoFromCamera": { reply: () => photoAnswer() },
-    "container.closePage": { value: true },
-    "container.onShownContainerChanged": { value: null },
   });
 });
 

@@ -1,6 +1,7 @@
 import type { Json, JsonMap } from "@/platform/json";
 import { setDefaultTransport } from "@/platform/transport";
-import { FakeHost } from "@/test/fake_host";
+import type { FakeHost } from "@/test/fake_host";
+import { pageTestHost } from "@/test/page_test_host";
 import { type Answer, startReplyServer } from "@/test/reply_server";
 
 /** A reply envelope of the loopback back office. */
@@ -65,18 +66,9 @@ export async function startPriceTestHost(
       return JSON.stringify(args);
     },
   };
-  const host = new FakeHost({
+  const host = pageTestHost(server.url, {
     "sign.sign": signing,
-    "host.host": { value: server.url },
-    "header.appver": { value: "231" },
-    "header.clientType": { value: "android" },
-    "header.abtest": { value: "A" },
-    "header.appVersion": { value: "2.3.1" },
-    "log.logE": { value: null },
-    "log.logD": { value: null },
     "userId.userId": { value: "10086" },
-    "container.closePage": { value: true },
-    "container.onShownContainerChanged": { value: null },
   });
   setDefaultTransport(host);
   return {

@@ -2,7 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { MERCHANT } from "@/net/endpoints/merchant";
 import type { Json } from "@/platform/json";
 import { setDefaultTransport } from "@/platform/transport";
-import { FakeHost } from "@/test/fake_host";
+import type { FakeHost } from "@/test/fake_host";
+import { pageTestHost } from "@/test/page_test_host";
 import { startReplyServer } from "@/test/reply_server";
 import {
   InfoBusinessInfoVo,
@@ -25,17 +26,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.received.length = 0;
   server.answer(() => ({ json: { code: 0, msg: "保存成功" } }));
-  host = new FakeHost({
-    // the fake host "signs" by posting the map as it is, so the wire shows the body
-    "sign.sign": { reply: (args) => JSON.stringify(args) },
-    "host.host": { value: server.url },
-    "header.appver": { value: "231" },
-    "header.clientType": { value: "android" },
-    "header.abtest": { value: "A" },
-    "header.appVersion": { value: "2.3.1" },
-    "log.logE": { value: null },
-    "log.logD": { value: null },
-  });
+  host = pageTestHost(server.url);
   setDefaultTransport(host);
 });
 
