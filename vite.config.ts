@@ -1,6 +1,7 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { compileHintsPlugin } from "./scripts/compile_hints.ts";
 import { versionStampPlugin } from "./scripts/version_stamp.ts";
 
 type ModuleGraph = {
@@ -85,7 +86,7 @@ function chunkName() {
 // Relative asset paths: the host may load dist/index.html from local files.
 export default defineConfig({
   base: "./",
-  plugins: [react(), versionStampPlugin()],
+  plugins: [react(), versionStampPlugin(), compileHintsPlugin()],
   resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
   build: {
     outDir: process.env.LUMORA_OUT_DIR ?? "dist",

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { SEEDED_ORGAN_SIGN } from "../dev/backoffice/seed_ids";
 import type { JsonMap } from "../dev/host/types";
+import { COMPILE_HINT } from "../scripts/compile_hints";
 import {
   expect,
   hostCalls,
@@ -275,5 +276,27 @@ test.describe("opening a page the module has loaded beforehand", () => {
     await expect(frame.locator(`[data-container="${uniqueId}"] h1`)).toHaveText("缺货商品列表");
     const reports = await hostCalls(page, "container.onShownContainerChanged");
     expect(reports.map((c) => c.args)).toContainEqual({ newName: uniqueId, oldName: "default" });
+  });
+
+  test("the shell, the shared code and the page's own chunk ask to be compiled when they load, not at the page's first call", async ({
+    page,
+  }) => {
+    await loadHost(page);
+    await waitForChunk(page, "change_password");
+    await openPage(page, "changepdpage");
+    const frame = moduleFrameHandle(page);
+    const scripts = await frame.evaluate(() =>
+      performance
+        .getEntriesByType("resource")
+        .map((entry) => entry.name)
+        .filter((name) => /\/assets\/[^/]+\.js$/.test(name)),
+    );
+    const named = (prefix: string) => scripts.filter((url) => url.includes(`/assets/${prefix}-`));
+    const own = [...named("shell"), ...named("shared"), ...named("change_password")];
+    expect(own).toHaveLength(3);
+    for (const url of own) {
+      const text = await frame.evaluate(async (u) => (await fetch(u)).text(), url);
+      expect(text.split("\n", 1)[0], url).toBe(COMPILE_HINT);
+    }
   });
 });
