@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { SEEDED_ORGAN_SIGN } from "../dev/backoffice/seed_ids";
 import type { JsonMap } from "../dev/host/types";
 import { COMPILE_HINT } from "../scripts/compile_hints";
+import { MODULE_IMAGES } from "../src/utils/image_preload";
 import {
   expect,
   hostCalls,
@@ -298,5 +299,31 @@ test.describe("opening a page the module has loaded beforehand", () => {
       const text = await frame.evaluate(async (u) => (await fetch(u)).text(), url);
       expect(text.split("\n", 1)[0], url).toBe(COMPILE_HINT);
     }
+  });
+
+  test("the pictures are fetched once the module is idle, so a page's first frame fetches none", async ({
+    page,
+  }) => {
+    await loadHost(page);
+    await waitForChunk(page, "shop_style_list");
+    const frame = moduleFrameHandle(page);
+    const pictures = () =>
+      frame.evaluate(() =>
+        performance
+          .getEntriesByType("resource")
+          .map((entry) => new URL(entry.name).pathname)
+          .filter((path) => path.includes("/images/")),
+      );
+    const before = await pictures();
+    for (const name of MODULE_IMAGES) expect(before).toContain(`/images/${name}.png`);
+
+    const { uniqueId } = await openPage(page, "shopstylelist");
+    const cards = moduleFrame(page).locator(`[data-container="${uniqueId}"] img`);
+    await expect(cards).toHaveCount(7);
+    for (const image of await cards.all())
+      await expect
+        .poll(() => image.evaluate((img: HTMLImageElement) => img.naturalWidth))
+        .toBeGreaterThan(0);
+    expect(await pictures()).toEqual(before);
   });
 });

@@ -7,7 +7,8 @@ import { PlatformEnv, setPlatformOverride } from "./platform/platform_utils";
 import { detectTransport, setDefaultTransport } from "./platform/transport";
 import { appTitle, MyApp } from "./routes/my_app";
 import { hostPagePreloads } from "./routes/page_registry";
-import { afterPaint } from "./utils/after_paint";
+import { afterPaint, whenIdle } from "./utils/after_paint";
+import { preloadImages } from "./utils/image_preload";
 import { preloadWhenIdle } from "./widget/lazy_component";
 
 if (import.meta.env.DEV) {
@@ -29,6 +30,9 @@ document.title = appTitle;
 const root = document.getElementById("root");
 if (root) createRoot(root).render(<MyApp />);
 
-// once the first frame is out, the host pages' code loads in idle moments, so that a
-// page the host opens later is built at once instead of waiting for its files
-afterPaint(() => preloadWhenIdle(hostPagePreloads.map(([, page]) => page)));
+// once the first frame is out, the host pages' code and the pictures load in idle moments,
+// so that a page the host opens later is built at once instead of waiting for its files
+afterPaint(() => {
+  preloadWhenIdle(hostPagePreloads.map(([, page]) => page));
+  whenIdle(() => preloadImages());
+});
