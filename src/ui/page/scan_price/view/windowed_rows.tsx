@@ -67,6 +67,13 @@ export function WindowedRows<T>({ items, renderRow, estimatedHeight }: WindowedR
   const update = useCallback(() => {
     const element = list.current;
     if (!scroller || !element) return;
+    // nothing to place: reading the layout now would only lay the page out before its frame
+    if (count === 0) {
+      setRange((current) =>
+        current.start === 0 && current.end === 0 ? current : { start: 0, end: 0 },
+      );
+      return;
+    }
     const viewport = scroller.clientHeight;
     let next: Range;
     if (viewport === 0) {
@@ -78,13 +85,10 @@ export function WindowedRows<T>({ items, renderRow, estimatedHeight }: WindowedR
         scroller.scrollTop;
       const from = scroller.scrollTop - top - OVERSCAN_PX;
       const to = scroller.scrollTop - top + viewport + OVERSCAN_PX;
-      next =
-        count === 0
-          ? { start: 0, end: 0 }
-          : {
-              start: rowAt(offsets, Math.max(0, from)),
-              end: Math.min(count, rowAt(offsets, to) + 1),
-            };
+      next = {
+        start: rowAt(offsets, Math.max(0, from)),
+        end: Math.min(count, rowAt(offsets, to) + 1),
+      };
     }
     setRange((current) =>
       current.start === next.start && current.end === next.end ? current : next,
