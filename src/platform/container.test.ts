@@ -200,6 +200,27 @@ describe("container protocol", () => {
     ]);
   });
 
+  it("showing the on-stage container again asks the view for a frame instead of redrawing", async () => {
+    const { host, manager, open } = setup();
+    await open("a");
+    manager.frameDrawn();
+    const requestFrame = vi.fn();
+    manager.setFrameRequester(requestFrame);
+    const listener = vi.fn();
+    manager.subscribe(listener);
+
+    await open("a", "didShowPageContainer");
+    expect(listener).not.toHaveBeenCalled();
+    expect(requestFrame).toHaveBeenCalledTimes(1);
+    manager.frameDrawn();
+    expect(host.callsOf("container", "onShownContainerChanged").at(-1)?.args).toEqual({
+      newName: "a",
+    });
+    // a container that changes the stage still redraws
+    await open("b");
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
   it("scheduleFrame redraws at once and again 250 ms later", async () => {
     vi.useFakeTimers();
     try {

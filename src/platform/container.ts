@@ -62,6 +62,7 @@ export class ContainerManager extends Observable {
   private offStage: PageContainer[] = [];
   private pendingReports: ShownContainerArgs[] = [];
   private firstFrameSeen = false;
+  private requestFrame: (() => void) | undefined;
 
   constructor(private readonly options: ContainerManagerOptions) {
     super();
@@ -111,6 +112,14 @@ export class ContainerManager extends Observable {
       this.firstFrameSeen = true;
       if (this.options.isAndroid()) void this.askPageOnStart();
     }
+  }
+
+  /**
+   * The view layer's way to have `frameDrawn` called after the next frame without a redraw;
+   * without one, a report that changes nothing on screen redraws to get its frame.
+   */
+  setFrameRequester(request: (() => void) | undefined): void {
+    this.requestFrame = request;
   }
 
   /** Asks the host to close `container` (the on-stage one by default); gives the host's answer. */
@@ -201,7 +210,9 @@ export class ContainerManager extends Observable {
     const previous = this.stage;
     if (previous.uniqueId === uniqueId) {
       this.pendingReports.push({ newName: uniqueId });
-      this.changed();
+      // nothing on screen changes: only the report waits for the next frame
+      if (this.requestFrame) this.requestFrame();
+      else this.changed();
       return;
     }
     const known = this.offStage.find((c) => c.uniqueId === uniqueId);

@@ -2,6 +2,7 @@ import {
   createContext,
   type PointerEvent,
   type ReactNode,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -268,19 +269,23 @@ export function ContainerHost({ manager }: { manager: ContainerManager }) {
   // effects, and once per frame, so that they come before what a page built in the same
   // frame does after that frame (its first request, say), as when it was built a frame later.
   const frame = useRef<number | undefined>(undefined);
-  useLayoutEffect(() => {
+  const requestFrame = useCallback(() => {
     frame.current ??= requestAnimationFrame(() => {
       frame.current = undefined;
       manager.frameDrawn();
     });
-  });
-  useLayoutEffect(
-    () => () => {
+  }, [manager]);
+  useLayoutEffect(() => requestFrame());
+  // a report that changes nothing on screen (the on-stage container shown again) asks
+  // for the frame without drawing every container again
+  useLayoutEffect(() => {
+    manager.setFrameRequester(requestFrame);
+    return () => {
+      manager.setFrameRequester(undefined);
       if (frame.current !== undefined) cancelAnimationFrame(frame.current);
       frame.current = undefined;
-    },
-    [],
-  );
+    };
+  }, [manager, requestFrame]);
   const onStage = manager.onStage;
   return (
     <>
