@@ -318,12 +318,9 @@ test.describe("opening a page the module has loaded beforehand", () => {
     for (const name of MODULE_IMAGES) expect(before).toContain(`/images/${name}.png`);
 
     const { uniqueId } = await openPage(page, "shopstylelist");
-    const cards = moduleFrame(page).locator(`[data-container="${uniqueId}"] img`);
-    await expect(cards).toHaveCount(7);
-    for (const image of await cards.all())
-      await expect
-        .poll(() => image.evaluate((img: HTMLImageElement) => img.naturalWidth))
-        .toBeGreaterThan(0);
+    const drawn = moduleFrame(page).locator(`[data-container="${uniqueId}"] [data-picture]`);
+    await expect(drawn).toHaveCount(7);
+    await waitIdle(page, { quietMs: 300 });
     expect(await pictures()).toEqual(before);
   });
 });

@@ -36,11 +36,13 @@ const back = () => {
 };
 
 describe("BaseAppbar", () => {
-  it("shows the title and the back arrow image", async () => {
+  it("shows the title and the back arrow picture", async () => {
     await setup(true);
     expect(screen.getByRole("heading", { name: "调价记录" })).toBeInTheDocument();
-    const arrow = screen.getByRole("button", { name: "返回" }).querySelector("img");
-    expect(arrow).toHaveAttribute("src", "images/nav_return.png");
+    const arrow = screen.getByRole("button", { name: "返回" }).querySelector("[data-picture]");
+    expect((arrow as HTMLElement | null)?.style.backgroundImage).toBe(
+      'url("images/nav_return.png")',
+    );
   });
 
   it("with popOnBack pops one route and leaves the container open", async () => {

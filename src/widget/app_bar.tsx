@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
 import { closeCurrentContainer } from "@/platform/navigation_ops";
 import { FormatSize } from "@/utils/format_size";
-import { Utils } from "@/utils/utils";
 import styles from "./app_bar.module.css";
 import { useNavigator } from "./navigator_view";
+import { Picture } from "./picture";
 
 export interface HeadIconButtonProps {
   /** true: pops the current route; false: closes the native container. */
@@ -22,9 +22,8 @@ export function HeadIconButton({ popOnBack = true, onClick }: HeadIconButtonProp
   };
   return (
     <button type="button" className={styles.back} aria-label="返回" onClick={back}>
-      <img
-        src={Utils.getImgPath("nav_return")}
-        alt=""
+      <Picture
+        name="nav_return"
         width={FormatSize.getWidth(21)}
         height={FormatSize.getHeight(35)}
       />

@@ -167,7 +167,7 @@ describe("PayItem and PayItemPopSelect", () => {
         <PayItem title="无箭头" />
       </>,
     );
-    const arrows = document.querySelectorAll('img[src="images/arrow_toward_right.png"]');
+    const arrows = document.querySelectorAll('[data-picture="arrow_toward_right"]');
     expect(arrows).toHaveLength(1);
   });
 

@@ -19,6 +19,7 @@ import { CustomRadioWidget } from "./custom_radio_widget";
 import { FormattedInput } from "./formatted_input";
 import { useNavigator } from "./navigator_view";
 import styles from "./pay_item.module.css";
+import { Picture } from "./picture";
 
 export interface PayItemProps {
   title: string;
@@ -49,9 +50,8 @@ export function PayItem({ title, onClick, showArrow = false, children }: PayItem
       <div className={styles.children}>{children}</div>
       {showArrow && (
         <div className={styles.arrow} style={{ width: FormatSize.getScreenAdaptWidth(15) }}>
-          <img
-            src={Utils.getImgPath("arrow_toward_right")}
-            alt=""
+          <Picture
+            name="arrow_toward_right"
             width={FormatSize.getScreenAdaptWidth(8)}
             height={FormatSize.getScreenAdaptHeight(12)}
           />

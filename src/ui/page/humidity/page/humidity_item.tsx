@@ -2,8 +2,8 @@ import type { MouseEvent } from "react";
 import { CommonTextStyle } from "@/common/clinic_style";
 import { FormatSize } from "@/utils/format_size";
 import type { InputFormatter } from "@/utils/input_formatter";
-import { Utils } from "@/utils/utils";
 import { FormattedInput } from "@/widget/formatted_input";
+import { Picture } from "@/widget/picture";
 import styles from "./humidity_item.module.css";
 
 /** What the trailing cell shows. */
@@ -63,9 +63,8 @@ export function HumidityItem({
         disabled={!arrowAction}
         onClick={onArrowTap}
       >
-        <img
-          src={Utils.getImgPath("arrow_toward_right")}
-          alt=""
+        <Picture
+          name="arrow_toward_right"
           width={FormatSize.getWidth(8)}
           height={FormatSize.getHeight(12)}
         />

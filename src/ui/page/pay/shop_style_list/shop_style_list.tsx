@@ -6,7 +6,6 @@ import { ScreenAdapter } from "@/platform/screen_adapter";
 import { AccountType, InfoEntity } from "@/ui/page/pay/pay_network/info_entity";
 import { PayNetwork } from "@/ui/page/pay/pay_network/pay_network";
 import { FormatSize } from "@/utils/format_size";
-import { Utils } from "@/utils/utils";
 import { BaseAppbar } from "@/widget/app_bar";
 import {
   openDialog,
@@ -15,6 +14,7 @@ import {
   useRouteArguments,
   useWillPop,
 } from "@/widget/navigator_view";
+import { Picture } from "@/widget/picture";
 import { useSubmitGuard } from "@/widget/submit_guard";
 import { Toast } from "@/widget/toast";
 import styles from "./shop_style_list.module.css";
@@ -145,7 +145,7 @@ function StyleCard({ style, onTap }: { style: ShopStyle; onTap: () => void }) {
       style={{ height: FormatSize.getHeight(128) }}
       onClick={onTap}
     >
-      <img src={Utils.getImgPath(style.image)} alt="" width={42} height={42} />
+      <Picture name={style.image} width={42} height={42} />
       <span className={styles.cardText}>
         <span className={styles.cardTitle}>{style.title}</span>
         <span className={styles.description}>
@@ -154,7 +154,7 @@ function StyleCard({ style, onTap }: { style: ShopStyle; onTap: () => void }) {
           {tail}
         </span>
       </span>
-      <img src={Utils.getImgPath("arrow_toward_right")} alt="" width={5} height={10} />
+      <Picture name="arrow_toward_right" width={5} height={10} />
     </button>
   );
 }

@@ -15,6 +15,7 @@ import { MaxLengthFormatter } from "@/utils/input_formatter";
 import { Utils } from "@/utils/utils";
 import { useNavigator } from "@/widget/navigator_view";
 import { PayItemPopSelect } from "@/widget/pay_item";
+import { Picture } from "@/widget/picture";
 import styles from "./store_info.module.css";
 import { StoreInfoViewModel } from "./view_model/store_info_viewmodel";
 
@@ -78,7 +79,7 @@ function StoreInfoRows({ model }: { model: StoreInfoViewModel }) {
       <FullDivider />
       <TextRow model={model} part={part} row={TEXT_ROWS.name} />
       <div className={styles.notice}>
-        <img src={Utils.getImgPath("mark_bang")} alt="" width={16} height={16} />
+        <Picture name="mark_bang" width={16} height={16} />
         <span style={CommonTextStyle.pfSCRegular14F4A840}>
           全称若有误，请修改确认商户法人姓名及营业执照名称
         </span>
