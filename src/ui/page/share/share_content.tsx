@@ -3,6 +3,7 @@ import { CommonTextStyle } from "@/common/clinic_style";
 import { ACCOUNT } from "@/net/endpoints/account";
 import { postAndRead } from "@/net/request";
 import { LogUtils } from "@/utils/log_utils";
+import { Utils } from "@/utils/utils";
 import styles from "./share.module.css";
 
 function readQrAddress(result: unknown): string {
@@ -40,8 +41,11 @@ export function ShareContentPage() {
   const showImage = address !== "" && address !== brokenAddress;
   return (
     <div className={styles.content}>
-      <div className={styles.card}>
-        <img className={styles.cardBg} src="images/share_qrcodeBg.png" alt="" />
+      {/* the pictures are backgrounds: no image elements to load and report before the next frame */}
+      <div
+        className={styles.card}
+        style={{ backgroundImage: `url(${Utils.getImgPath("share_qrcodeBg")})` }}
+      >
         <div className={styles.qrBox}>
           {showImage && (
             <img
@@ -57,9 +61,10 @@ export function ShareContentPage() {
           扫一扫立即下载
         </span>
       </div>
-      <div className={styles.picture}>
-        <img className={styles.pictureImg} src="images/login_bg.png" alt="" />
-      </div>
+      <div
+        className={styles.picture}
+        style={{ backgroundImage: `url(${Utils.getImgPath("login_bg")})` }}
+      />
     </div>
   );
 }
