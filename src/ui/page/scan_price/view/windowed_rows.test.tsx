@@ -23,10 +23,10 @@ function scrollerOf(height: number): HTMLDivElement {
   return element;
 }
 
-function draw(scroller: HTMLElement) {
+function draw(scroller: HTMLElement, rows: readonly string[] = items) {
   return render(
     <ListScrollerContext.Provider value={scroller}>
-      <WindowedRows items={items} estimatedHeight={100} renderRow={(text) => <p>{text}</p>} />
+      <WindowedRows items={rows} estimatedHeight={100} renderRow={(text) => <p>{text}</p>} />
     </ListScrollerContext.Provider>,
     { container: scroller },
   );
@@ -68,5 +68,20 @@ describe("windowed rows", () => {
   it("draws every row where nothing can be measured", () => {
     draw(scrollerOf(0));
     expect(drawn()).toHaveLength(10_000);
+  });
+
+  it("reads no layout while the list is empty, and places the rows once they come", () => {
+    const scroller = scrollerOf(600);
+    const measure = vi.mocked(Element.prototype.getBoundingClientRect);
+    const { rerender } = draw(scroller, []);
+    expect(measure).not.toHaveBeenCalled();
+    rerender(
+      <ListScrollerContext.Provider value={scroller}>
+        <WindowedRows items={items} estimatedHeight={100} renderRow={(text) => <p>{text}</p>} />
+      </ListScrollerContext.Provider>,
+    );
+    expect(measure).toHaveBeenCalled();
+    expect(drawn()[0]).toBe("行0");
+    expect(drawn().length).toBeLessThan(40);
   });
 });
