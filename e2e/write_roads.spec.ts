@@ -269,6 +269,10 @@ async function runCase(page: Page, backOffice: BackOfficeHandle, road: Road, fau
       await expect(loading).toHaveCount(0);
     }
     await road.write(page);
+    // a button may run its action a moment after the last tap (the humidity form's waits 200 ms):
+    // let that moment pass while the call still hangs, as it would for a user, before the clock
+    // jumps past the limit; jumped first, the second tap would start a new save afterwards
+    await page.waitForTimeout(400);
     // each hanging call of the road reaches its limit in turn (the hub signs a query first)
     const hangs = fault.hangs(road);
     for (let i = 1; i <= hangs.count; i++) {
