@@ -25,7 +25,7 @@ import { CommonDialog } from "@/widget/common_dialog";
 import { openDialog, useNavigator, useWillPop } from "@/widget/navigator_view";
 import { QZFlatButton } from "@/widget/qz_flat_button";
 import styles from "./add_humidity.module.css";
-import { HumidityItem, Trailing } from "./humidity_item";
+import { HumidityItem, humidityListStyle, Trailing } from "./humidity_item";
 import { showDayPicker, showOneColumnPicker } from "./humidity_pickers";
 
 export interface AddHumidityProps {
@@ -205,7 +205,7 @@ function HumidityForm({
           </button>
         }
       />
-      <div className={styles.list}>
+      <div className={styles.list} style={humidityListStyle()}>
         <HumidityItem
           isField={false}
           label="日期"

@@ -50,13 +50,12 @@ describe("HumidityItem", () => {
   });
 
   it.each([
-    [Trailing.unit, "℃"],
-    [Trailing.gap, ""],
-  ])("shows trailing kind %i as %j", (trailing, shown) => {
-    const { view } = row({ isField: true, label: "库内温度(℃)", trailing, unit: "℃", text: "2" });
-    const cells = view.container.querySelectorAll("[data-row] > span");
-    expect(cells[cells.length - 1]?.textContent).toBe(shown);
-    expect(screen.queryByRole("button", { name: "选择库内温度(℃)" })).toBeNull();
+    [Trailing.unit, "库内温度℃"],
+    [Trailing.gap, "库内温度"],
+  ])("shows trailing kind %i: the row reads %j", (trailing, shown) => {
+    const { view } = row({ isField: true, label: "库内温度", trailing, unit: "℃", text: "2" });
+    expect(view.container.querySelector("[data-row]")?.textContent).toBe(shown);
+    expect(screen.queryByRole("button", { name: "选择库内温度" })).toBeNull();
   });
 
   it("hands each accepted edit to its owner through the formatters", () => {

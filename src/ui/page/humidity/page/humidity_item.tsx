@@ -1,9 +1,9 @@
-import type { MouseEvent } from "react";
+import type { CSSProperties, MouseEvent } from "react";
 import { CommonTextStyle } from "@/common/clinic_style";
 import { FormatSize } from "@/utils/format_size";
 import type { InputFormatter } from "@/utils/input_formatter";
+import { Utils } from "@/utils/utils";
 import { FormattedInput } from "@/widget/formatted_input";
-import { Picture } from "@/widget/picture";
 import styles from "./humidity_item.module.css";
 
 /** What the trailing cell shows. */
@@ -29,7 +29,26 @@ export interface HumidityItemProps {
   formatters?: readonly InputFormatter[];
 }
 
-/** One row of the temperature and humidity form; it keeps no data of its own. */
+/**
+ * What every row of a list reads from the list around it: the text style, the row height
+ * and the trailing cell's size, set once on the list rather than on each of its elements.
+ */
+export function humidityListStyle(): CSSProperties {
+  return {
+    ...CommonTextStyle.common14Normal,
+    "--humidity-row-height": `${FormatSize.getScreenAdaptHeight(44)}px`,
+    "--humidity-trailing-width": `${FormatSize.getWidth(34)}px`,
+    "--humidity-arrow-width": `${FormatSize.getWidth(8)}px`,
+    "--humidity-arrow-height": `${FormatSize.getHeight(12)}px`,
+  } as CSSProperties;
+}
+
+const ARROW = { backgroundImage: `url(${Utils.getImgPath("arrow_toward_right")})` };
+
+/**
+ * One row of the temperature and humidity form, inside a list styled by
+ * `humidityListStyle`; it keeps no data of its own.
+ */
 export function HumidityItem({
   isField,
   label,
@@ -47,7 +66,6 @@ export function HumidityItem({
 }: HumidityItemProps) {
   const rowAction = enabled ? onRow : undefined;
   const arrowAction = enabled ? (onArrow ?? onRow) : undefined;
-  const trailingWidth = FormatSize.getWidth(34);
   const onArrowTap = (event: MouseEvent) => {
     event.stopPropagation();
     arrowAction?.();
@@ -57,62 +75,43 @@ export function HumidityItem({
     end = (
       <button
         type="button"
-        className={styles.trailing}
-        style={{ width: trailingWidth }}
+        className={`${styles.trailing} ${styles.arrow}`}
+        style={ARROW}
+        data-picture="arrow_toward_right"
         aria-label={`选择${label}`}
         disabled={!arrowAction}
         onClick={onArrowTap}
-      >
-        <Picture
-          name="arrow_toward_right"
-          width={FormatSize.getWidth(8)}
-          height={FormatSize.getHeight(12)}
-        />
-      </button>
+      />
     );
   } else if (trailing === Trailing.unit) {
     end = (
-      <span
-        className={styles.trailing}
-        style={{ width: trailingWidth, ...CommonTextStyle.common16Normal }}
-      >
+      <span className={styles.trailing} style={CommonTextStyle.common16Normal}>
         {unit}
       </span>
     );
-  } else {
-    end = <span className={styles.trailing} style={{ width: trailingWidth }} />;
   }
+  // the empty gap is the row's own end padding, not an element
+  let className = end ? styles.row : `${styles.row} ${styles.gap}`;
+  if (rowAction) className += ` ${styles.active}`;
   return (
-    <div
-      className={`${styles.row} ${rowAction ? styles.active : ""}`}
-      style={{ height: FormatSize.getScreenAdaptHeight(44) }}
-      data-row={label}
-      onClick={rowAction}
-    >
-      <span className={styles.label} style={CommonTextStyle.common14Normal}>
-        {label}
-      </span>
-      <span className={styles.right}>
-        {isField ? (
-          <FormattedInput
-            className={styles.input}
-            style={CommonTextStyle.common14Normal}
-            aria-label={label}
-            placeholder={hint}
-            value={text ?? ""}
-            onChange={onText}
-            formatters={formatters}
-            inputMode={inputMode}
-            disabled={!enabled}
-            // typing in the field is not a tap on the row
-            onClick={(event) => event.stopPropagation()}
-          />
-        ) : (
-          <span className={styles.value} style={CommonTextStyle.common14Normal}>
-            {value}
-          </span>
-        )}
-      </span>
+    <div className={className} data-row={label} onClick={rowAction}>
+      <span className={styles.label}>{label}</span>
+      {isField ? (
+        <FormattedInput
+          className={styles.input}
+          aria-label={label}
+          placeholder={hint}
+          value={text ?? ""}
+          onChange={onText}
+          formatters={formatters}
+          inputMode={inputMode}
+          disabled={!enabled}
+          // typing in the field is not a tap on the row
+          onClick={(event) => event.stopPropagation()}
+        />
+      ) : (
+        <span className={styles.value}>{value}</span>
+      )}
       {end}
     </div>
   );
