@@ -79,6 +79,25 @@ describe("FormatSize", () => {
     expect(FormatSize.getHeight4Desktop(667)).toBe(2668);
   });
 
+  it("reads the platform once per screen initialisation, and again at the next", () => {
+    const agent = vi.fn(() => ANDROID);
+    vi.stubGlobal("navigator", {
+      get userAgent() {
+        return agent();
+      },
+    });
+    vi.stubGlobal("window", { innerWidth: 750, innerHeight: 1334, devicePixelRatio: 2 });
+    const small = { screenWidth: 320, screenHeight: 568, pixelRatio: 1, textScaleFactor: 1 };
+    ScreenAdapter.init(undefined, { ...small });
+    const widths = Array.from({ length: 20 }, () => FormatSize.getScreenAdaptWidth(100));
+    expect([widths[19], agent.mock.calls.length]).toEqual([widths[0], 1]);
+    expect(widths[0]).toBeCloseTo(85.3333);
+
+    agent.mockReturnValue(LINUX_DESKTOP);
+    ScreenAdapter.init(undefined, { ...small });
+    expect(FormatSize.getScreenAdaptWidth(100)).toBe(400);
+  });
+
   it("gives no value for an unknown key and converts the edge keys like their axis", () => {
     phone(320, 568, 1);
     expect(FormatSize._getSize("depth", 10)).toBeNull();

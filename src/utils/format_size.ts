@@ -1,12 +1,29 @@
 import { PlatformEnv, PlatformUtils } from "@/platform/platform_utils";
-import { physicalWindowSize, ScreenAdapter } from "@/platform/screen_adapter";
+import { physicalWindowSize, ScreenAdapter, type ScreenMetrics } from "@/platform/screen_adapter";
 
 const DESIGN_WIDTH = 375;
 const DESIGN_HEIGHT = 667;
 
-function isDesktop(): boolean {
+function readDesktop(): boolean {
   const env = PlatformUtils.getPlatformType();
   return env === PlatformEnv.Windows || env === PlatformEnv.MacOS || env === PlatformEnv.Linux;
+}
+
+let desktopFor: ScreenMetrics | undefined;
+let desktop = false;
+
+/**
+ * Read once per screen initialisation: a page converts dozens of sizes in one build, and
+ * each read of the user agent costs; the platform cannot change under a page.
+ */
+function isDesktop(): boolean {
+  const metrics = ScreenAdapter.current;
+  if (metrics === undefined) return readDesktop();
+  if (metrics !== desktopFor) {
+    desktopFor = metrics;
+    desktop = readDesktop();
+  }
+  return desktop;
 }
 
 /** Design units of the 375 x 667 design to screen units. */
