@@ -1,6 +1,11 @@
 import { Utils } from "@/utils/utils";
 import styles from "./picture.module.css";
 
+/** The style that draws one of the module's pictures as an element's background. */
+export function pictureBackground(name: string): { backgroundImage: string } {
+  return { backgroundImage: `url(${Utils.getImgPath(name)})` };
+}
+
 /**
  * One of the module's pictures as decoration, stretched to `width` x `height`: a styled box
  * rather than an image element, which would be loaded and report its load on its own.
@@ -11,7 +16,7 @@ export function Picture({ name, width, height }: { name: string; width: number; 
       className={styles.picture}
       aria-hidden="true"
       data-picture={name}
-      style={{ width, height, backgroundImage: `url(${Utils.getImgPath(name)})` }}
+      style={{ width, height, ...pictureBackground(name) }}
     />
   );
 }

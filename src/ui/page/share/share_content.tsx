@@ -3,7 +3,7 @@ import { CommonTextStyle } from "@/common/clinic_style";
 import { ACCOUNT } from "@/net/endpoints/account";
 import { postAndRead } from "@/net/request";
 import { LogUtils } from "@/utils/log_utils";
-import { Utils } from "@/utils/utils";
+import { pictureBackground } from "@/widget/picture";
 import styles from "./share.module.css";
 
 function readQrAddress(result: unknown): string {
@@ -42,10 +42,7 @@ export function ShareContentPage() {
   return (
     <div className={styles.content}>
       {/* the pictures are backgrounds: no image elements to load and report before the next frame */}
-      <div
-        className={styles.card}
-        style={{ backgroundImage: `url(${Utils.getImgPath("share_qrcodeBg")})` }}
-      >
+      <div className={styles.card} style={pictureBackground("share_qrcodeBg")}>
         <div className={styles.qrBox}>
           {showImage && (
             <img
@@ -61,10 +58,7 @@ export function ShareContentPage() {
           扫一扫立即下载
         </span>
       </div>
-      <div
-        className={styles.picture}
-        style={{ backgroundImage: `url(${Utils.getImgPath("login_bg")})` }}
-      />
+      <div className={styles.picture} style={pictureBackground("login_bg")} />
     </div>
   );
 }

@@ -2,8 +2,8 @@ import type { CSSProperties, MouseEvent } from "react";
 import { CommonTextStyle } from "@/common/clinic_style";
 import { FormatSize } from "@/utils/format_size";
 import type { InputFormatter } from "@/utils/input_formatter";
-import { Utils } from "@/utils/utils";
 import { FormattedInput } from "@/widget/formatted_input";
+import { pictureBackground } from "@/widget/picture";
 import styles from "./humidity_item.module.css";
 
 /** What the trailing cell shows. */
@@ -43,7 +43,7 @@ export function humidityListStyle(): CSSProperties {
   } as CSSProperties;
 }
 
-const ARROW = { backgroundImage: `url(${Utils.getImgPath("arrow_toward_right")})` };
+const ARROW = pictureBackground("arrow_toward_right");
 
 /**
  * One row of the temperature and humidity form, inside a list styled by

@@ -23,13 +23,16 @@ function scrollerOf(height: number): HTMLDivElement {
   return element;
 }
 
-function draw(scroller: HTMLElement, rows: readonly string[] = items) {
-  return render(
+function list(scroller: HTMLElement, rows: readonly string[]) {
+  return (
     <ListScrollerContext.Provider value={scroller}>
       <WindowedRows items={rows} estimatedHeight={100} renderRow={(text) => <p>{text}</p>} />
-    </ListScrollerContext.Provider>,
-    { container: scroller },
+    </ListScrollerContext.Provider>
   );
+}
+
+function draw(scroller: HTMLElement, rows: readonly string[] = items) {
+  return render(list(scroller, rows), { container: scroller });
 }
 
 const drawn = () => screen.queryAllByText(/^行\d+$/).map((row) => row.textContent);
@@ -75,11 +78,7 @@ describe("windowed rows", () => {
     const measure = vi.mocked(Element.prototype.getBoundingClientRect);
     const { rerender } = draw(scroller, []);
     expect(measure).not.toHaveBeenCalled();
-    rerender(
-      <ListScrollerContext.Provider value={scroller}>
-        <WindowedRows items={items} estimatedHeight={100} renderRow={(text) => <p>{text}</p>} />
-      </ListScrollerContext.Provider>,
-    );
+    rerender(list(scroller, items));
     expect(measure).toHaveBeenCalled();
     expect(drawn()[0]).toBe("行0");
     expect(drawn().length).toBeLessThan(40);
