@@ -1,7 +1,16 @@
-import type { FrameLocator } from "@playwright/test";
+import type { FrameLocator, Locator } from "@playwright/test";
 import { WECHAT_STATUS_PATH } from "../dev/backoffice/endpoints/approve";
 import { MERCHANT_PATHS } from "../dev/backoffice/endpoints/merchant";
-import { closePageCalls, expect, expectToast, openPage, pressBack, tapText, test } from "./kit";
+import {
+  closePageCalls,
+  expect,
+  expectToast,
+  loadHost,
+  openPage,
+  pressBack,
+  tapText,
+  test,
+} from "./kit";
 
 const INSTRUCTION = "如您还未进行微信认证，请截图后使用商户法人的微信号，在微信扫一扫中进行识别";
 
@@ -87,4 +96,50 @@ test("the hub's 预览资料 opens the detail without the QR button, and back re
   await frame.getByRole("button", { name: "返回" }).filter({ visible: true }).tap();
   await expect(frame.getByRole("heading", { name: "个体商户-完善资料" })).toBeVisible();
   expect(await closePageCalls(page)).toEqual([]);
+});
+
+// the cards, headings and rows take their sizes from the list around them
+test("the detail's cards, headings and rows scale down on a screen narrower than 375", async ({
+  page,
+}) => {
+  const sizesAt = async (size: string) => {
+    await loadHost(page);
+    await page.getByLabel("Screen size").selectOption(size);
+    const { frame } = await openPage(page, "approvedetail");
+    const first = card(frame, "商户法人信息");
+    await expect(first).toContainText("王建国");
+    const box = async (locator: Locator) => {
+      const found = await locator.boundingBox();
+      if (!found) throw new Error("the element is not laid out");
+      return found;
+    };
+    const cardBox = await box(first);
+    const heading = await box(first.getByRole("heading"));
+    const label = await box(first.getByText("证件类型", { exact: true }));
+    const row = await box(first.getByText("证件类型", { exact: true }).locator(".."));
+    const fontSize = await first
+      .getByText("身份证", { exact: true })
+      .evaluate((e) => getComputedStyle(e).fontSize);
+    return {
+      cardLeft: cardBox.x - (await box(frame.locator("body"))).x,
+      headingHeight: heading.height,
+      labelWidth: label.width,
+      labelIndent: label.x - row.x,
+      fontSize,
+    };
+  };
+  expect(await sizesAt("375x667")).toEqual({
+    cardLeft: 10,
+    headingHeight: 40,
+    labelWidth: 88,
+    labelIndent: 12,
+    fontSize: "14px",
+  });
+  const narrow = await sizesAt("320x568");
+  const scale = 320 / 375;
+  expect(narrow.cardLeft).toBeCloseTo(10 * scale, 1);
+  expect(narrow.labelWidth).toBeCloseTo(88 * scale, 1);
+  expect(narrow.labelIndent).toBeCloseTo(12 * scale, 1);
+  expect(narrow.headingHeight).toBeLessThan(40);
+  expect(Number.parseFloat(narrow.fontSize)).toBeLessThan(14);
 });

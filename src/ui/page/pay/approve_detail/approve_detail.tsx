@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from "react";
+import { type CSSProperties, type ReactNode, useState } from "react";
 import type { Json, JsonMap } from "@/platform/json";
 import { popCurrentRoute } from "@/platform/navigation_ops";
 import { ScreenAdapter } from "@/platform/screen_adapter";
@@ -45,7 +45,7 @@ export function ApproveDetailPage({ params }: ApproveDetailPageProps) {
       builder={(m) => (
         <div className={styles.page}>
           <BaseAppbar title="商户详情" popOnBack />
-          <div className={styles.list}>
+          <div className={styles.list} style={listStyle()}>
             {_faRenXinXi(m)}
             {m.infoEntity.accountType !== undefined &&
               m.infoEntity.accountType !== null &&
@@ -137,17 +137,29 @@ function _shouYiRenXinXi(m: ApproveDetailViewModel) {
   );
 }
 
+/**
+ * The sizes every card, heading and row reads from the list around them, set once on the
+ * list rather than on each of its elements.
+ */
+function listStyle(): CSSProperties {
+  return {
+    "--card-margin": `${FormatSize.getHeight(10)}px ${FormatSize.getWidth(10)}px 0`,
+    "--card-padding-bottom": `${FormatSize.getHeight(6)}px`,
+    "--heading-height": `${FormatSize.getHeight(40)}px`,
+    "--heading-padding-left": `${FormatSize.getWidth(12)}px`,
+    "--heading-font-size": `${FormatSize.getFontSize(15)}px`,
+    "--bar-width": `${FormatSize.getWidth(2)}px`,
+    "--bar-height": `${FormatSize.getHeight(14)}px`,
+    "--bar-margin-right": `${FormatSize.getWidth(8)}px`,
+    "--row-padding": `${FormatSize.getHeight(6)}px ${FormatSize.getWidth(12)}px`,
+    "--row-font-size": `${FormatSize.getFontSize(14)}px`,
+    "--label-width": `${FormatSize.getWidth(88)}px`,
+  } as CSSProperties;
+}
+
 function Card({ title, children }: { title: string; children: ReactNode }) {
-  const edge = FormatSize.getWidth(10);
   return (
-    <section
-      className={styles.card}
-      aria-label={title}
-      style={{
-        margin: `${FormatSize.getHeight(10)}px ${edge}px 0`,
-        paddingBottom: FormatSize.getHeight(6),
-      }}
-    >
+    <section className={styles.card} aria-label={title}>
       {_titleWidget(title)}
       {children}
     </section>
@@ -156,41 +168,17 @@ function Card({ title, children }: { title: string; children: ReactNode }) {
 
 function _titleWidget(title: string) {
   return (
-    <h2
-      className={styles.heading}
-      style={{
-        height: FormatSize.getHeight(40),
-        paddingLeft: FormatSize.getWidth(12),
-        fontSize: FormatSize.getFontSize(15),
-      }}
-    >
-      <span
-        className={styles.bar}
-        style={{
-          width: FormatSize.getWidth(2),
-          height: FormatSize.getHeight(14),
-          marginRight: FormatSize.getWidth(8),
-        }}
-      />
+    <h2 className={styles.heading}>
+      <span className={styles.bar} />
       {title}
     </h2>
   );
 }
 
 function _approveItemWidget(label: string, value: Text) {
-  const fontSize = FormatSize.getFontSize(14);
   return (
-    <div
-      className={styles.row}
-      style={{
-        padding: `${FormatSize.getHeight(6)}px ${FormatSize.getWidth(12)}px`,
-        fontSize,
-        lineHeight: 1.4,
-      }}
-    >
-      <span className={styles.label} style={{ width: FormatSize.getWidth(88) }}>
-        {label}
-      </span>
+    <div className={styles.row}>
+      <span className={styles.label}>{label}</span>
       <span className={styles.value}>{shown(value)}</span>
     </div>
   );
