@@ -83,7 +83,8 @@ function chunkName() {
   };
 }
 
-// Relative asset paths: the host may load dist/index.html from local files.
+// Relative asset paths: dist/ works under any base path of the http(s) or custom-scheme origin
+// that serves it; never from file:// addresses, where web views refuse its module scripts.
 export default defineConfig({
   base: "./",
   plugins: [react(), versionStampPlugin(), compileHintsPlugin()],
