@@ -18,7 +18,7 @@ const MODULE_URL = "http://127.0.0.1:2/";
 function harness() {
   const posted: JsonMap[] = [];
   const win = {
-    document: {},
+    document: {} as object,
     fetch: async () => new Response("{}"),
     MutationObserver: class {
       observe() {}
@@ -28,7 +28,13 @@ function harness() {
   };
   const host = new DevHost(
     config,
-    { load: () => {}, window: () => win as unknown as Window },
+    {
+      // a load replaces the frame's document, as a reload does
+      load: () => {
+        win.document = {};
+      },
+      window: () => win as unknown as Window,
+    },
     { changed: () => {}, notice: () => {}, samplePhoto: async () => new Blob() },
     MODULE_URL,
     "android",
@@ -175,5 +181,64 @@ describe("a scripted closePage", () => {
     await answerHostCalls();
     expect(host.closePageCalls()).toEqual([{ uniqueId, answer: false }]);
     expect(host.containers().map((c) => c.uniqueId)).toEqual([uniqueId]);
+  });
+});
+
+describe("a module reload that the host lives through", () => {
+  it("keeps the host's containers, answers none of the old module's calls and opens each again as it was", async () => {
+    const { host, posted, send, answerHostCalls, hostCalls } = harness();
+    const started = (id: string) =>
+      send({
+        kind: "call",
+        id,
+        channel: "container",
+        method: "onShownContainerChanged",
+        args: { newName: "default" },
+      });
+    started("m1");
+    const ids: string[] = [];
+    for (const [name, params] of [
+      ["unstockpile", { organSign: "ZHL00000001" }],
+      ["sharepage", {}],
+    ] as const) {
+      const opening = host.open(name, params);
+      await answerHostCalls();
+      ids.push(await opening);
+    }
+    // the old module waits for the scan box when its content dies
+    send({ kind: "call", id: "m2", channel: "images", method: "updatePriceNeedScan", args: null });
+    await expect.poll(() => host.prompt()).toBe("scan");
+
+    const reloading = host.reloadModule();
+    expect(host.isReady()).toBe(false);
+    expect(host.prompt()).toBeNull();
+    // the new module numbers its calls afresh
+    started("m1");
+    await reloading;
+    expect(host.isReady()).toBe(true);
+    expect(host.containers().map((c) => c.uniqueId)).toEqual(ids);
+    await expect.poll(() => posted.filter((p) => p.id === "m1").length).toBe(2);
+    expect(posted.filter((p) => p.id === "m2")).toEqual([]);
+
+    const before = hostCalls().length;
+    for (const id of ids) {
+      const reopening = host.reopen(id);
+      await answerHostCalls();
+      await reopening;
+    }
+    const shown = host.containers().map(({ pageName, params, uniqueId }) => ({
+      pageName,
+      params,
+      uniqueId,
+    }));
+    expect(shown.map((c) => c.uniqueId)).toEqual(ids);
+    expect(hostCalls().slice(before)).toEqual(
+      shown.flatMap((c) => [
+        ["didInitPageContainer", c],
+        ["willShowPageContainer", c],
+        ["didShowPageContainer", c],
+      ]),
+    );
+    await expect(host.reopen("sharepage_99")).rejects.toThrow(/holds no container/);
   });
 });

@@ -106,6 +106,8 @@ export class DevHost implements DevHostApi {
   private moduleDocument: Document | null = null;
   private retiredDocument: Document | null = null;
   private readyWaiters: Waiter[] = [];
+  // one per module start: the answer to a call of an earlier start goes nowhere
+  private generation = 0;
   private counter = 0;
   private chosenPlatform: Platform;
   private readonly handlers: Handlers;
@@ -127,12 +129,16 @@ export class DevHost implements DevHostApi {
     return new URL(this.moduleUrl).origin;
   }
 
-  /** (Re)loads the module; every container is gone with it. */
-  reload(): void {
+  /**
+   * (Re)loads the module. Its containers are gone with it; with `keepContainers` the host
+   * keeps its own (the native screens), as after the web view's content process died.
+   */
+  reload(options: { keepContainers?: boolean } = {}): void {
     // the old page may still post a message or two before the new one replaces it
     this.retiredDocument = this.moduleDocument ?? this.frameDocument();
     this.moduleDocument = null;
-    this.stack = [];
+    if (!options.keepContainers) this.stack = [];
+    this.forgetModuleCalls();
     this.failPendingReplies("the module was reloaded");
     const url = new URL(this.moduleUrl);
     if (this.cfg.mode === "dev") url.searchParams.set("platform", this.chosenPlatform);
@@ -192,6 +198,7 @@ export class DevHost implements DevHostApi {
     if (this.moduleDocument !== null) {
       // the module reloaded by itself (a dev server reload): its containers are gone
       this.stack = [];
+      this.forgetModuleCalls();
       this.failPendingReplies("the module was reloaded");
       this.view.notice("The module reloaded; its containers are gone.");
     }
@@ -238,6 +245,13 @@ export class DevHost implements DevHostApi {
     return Math.round(performance.now() - this.startedAt);
   }
 
+  /** The module's pending calls die with it: none is answered, an open prompt closes. */
+  private forgetModuleCalls(): void {
+    this.generation++;
+    this.openPrompt?.resolve(null);
+    this.openPrompt = null;
+  }
+
   private failPendingReplies(reason: string): void {
     for (const settle of this.replies.values())
       settle({ error: { code: "module-gone", message: reason } });
@@ -263,6 +277,7 @@ export class DevHost implements DevHostApi {
     this.answering++;
     this.touch();
     this.view.changed();
+    const generation = this.generation;
     let outcome: CallOutcome;
     try {
       outcome = await this.answer(channel, method, args);
@@ -270,7 +285,8 @@ export class DevHost implements DevHostApi {
       this.answering--;
     }
     record.outcome = outcome;
-    if ("pending" in outcome) return;
+    // the new module numbers its calls afresh: this reply would answer one of its calls
+    if ("pending" in outcome || generation !== this.generation) return;
     const reply: JsonMap = { kind: "reply", id };
     if ("notImplemented" in outcome) reply.notImplemented = true;
     else if ("error" in outcome) reply.error = outcome.error as unknown as JsonMap;
@@ -570,6 +586,22 @@ export class DevHost implements DevHostApi {
     await this.lifecycle("didShowPageContainer", info);
     if (previous) await this.lifecycle("didDisappearPageContainer", previous);
     return info.uniqueId;
+  }
+
+  async reloadModule(): Promise<void> {
+    this.reload({ keepContainers: true });
+    await this.ready();
+  }
+
+  async reopen(uniqueId: string): Promise<void> {
+    const info = this.stack.find((c) => c.uniqueId === uniqueId);
+    if (!info) throw new Error(`the host holds no container ${uniqueId}`);
+    await this.ready();
+    this.stack = [...this.stack.filter((c) => c !== info), info];
+    this.view.changed();
+    await this.lifecycle("didInitPageContainer", info);
+    await this.lifecycle("willShowPageContainer", info);
+    await this.lifecycle("didShowPageContainer", info);
   }
 
   async back(uniqueId?: string): Promise<void> {

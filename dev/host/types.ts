@@ -87,6 +87,14 @@ export interface DevHostApi {
   platform(): Platform | "other";
   /** Opens a host page name in a new native container; gives the container's uniqueId. */
   open(pageName: string, params?: JsonMap, options?: { platform?: Platform }): Promise<string>;
+  /**
+   * Reloads the module's frame as after the web view's content process died: the host keeps
+   * its containers (the native screens) and answers none of the old module's pending calls.
+   * Resolves at the new module's start report.
+   */
+  reloadModule(): Promise<void>;
+  /** Opens a container the host still holds again, with its id, page name and map; puts it on top. */
+  reopen(uniqueId: string): Promise<void>;
   /** The system back button for a container (the top one by default). */
   back(uniqueId?: string): Promise<void>;
   /** Scripts the answer of one channel method; null removes its scripts. */
