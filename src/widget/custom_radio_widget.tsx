@@ -44,7 +44,12 @@ export function CustomRadioWidget<T>({
         aria-hidden="true"
       >
         <circle cx="10" cy="10" r="10" style={{ fill: "var(--color-radio-ring)" }} />
-        <circle cx="10" cy="10" r="9.5" style={{ fill: checked ? "var(--color-accent)" : "var(--color-surface)" }} />
+        <circle
+          cx="10"
+          cy="10"
+          r="9.5"
+          style={{ fill: checked ? "var(--color-accent)" : "var(--color-surface)" }}
+        />
         {checked && (
           // a check mark 15 across, centred
           <path
