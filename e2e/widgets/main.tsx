@@ -52,9 +52,9 @@ function WidgetsPage() {
       </button>
       <DashedDecoration
         data-testid="dashed"
-        color="#F0F4F8"
+        color="var(--color-upload-box)"
         borderRadius={4}
-        dashedColor="#E0E0E0"
+        dashedColor="var(--color-upload-outline)"
         style={{ width: 103, height: 40, marginTop: 16 }}
       />
     </div>

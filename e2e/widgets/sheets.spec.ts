@@ -262,7 +262,8 @@ test("the dashed outline of a 103 wide box has ten dashes on its top edge, the l
     Number(m[2]),
   ]);
   expect(top).toEqual([5, 15, 25, 35, 45, 55, 65, 75, 85, 95].map((x) => [x, x + 5]));
-  await expect(path).toHaveAttribute("stroke", "#E0E0E0");
+  // the token from the shell's stylesheet reaches the stroke
+  await expect(path).toHaveCSS("stroke", "rgb(224, 224, 224)");
 });
 
 test("the web page with a refused address says it cannot be opened, and its back arrow still leads back", async ({

@@ -120,17 +120,17 @@ describe("text styles", () => {
   it("set family, weight and line height only where the table says", () => {
     phone(375, 667, 2);
     expect(CommonTextStyle.pfSCRegular14676767).toMatchObject({
-      color: "#676767",
+      color: "var(--color-text-label)",
       fontWeight: 400,
       lineHeight: 1,
     });
     expect(CommonTextStyle.pfSCRegular14676767.fontFamily).toContain("PingFang SC");
     expect(CommonTextStyle.hint14Normal).toEqual({
-      color: "#A1A5B0",
+      color: "var(--color-text-hint)",
       fontSize: 14,
       fontWeight: 300,
     });
-    expect(CommonTextStyle.blue16Normal).toEqual({ color: "#3172FF", fontSize: 16 });
+    expect(CommonTextStyle.blue16Normal).toEqual({ color: "var(--color-primary)", fontSize: 16 });
     expect(Object.keys(CommonTextStyle)).toHaveLength(32);
   });
 });

@@ -56,7 +56,7 @@ export function BaseAppbar({ title, popOnBack, onBack, actions }: BaseAppbarProp
       </div>
       <h1
         className={styles.title}
-        style={{ color: "#333333", fontSize: FormatSize.getFontSize(18) }}
+        style={{ color: "var(--color-text)", fontSize: FormatSize.getFontSize(18) }}
       >
         {title}
       </h1>

@@ -87,9 +87,9 @@ describe("CircleDialog", () => {
     act(() => tap("确认"));
     const again = open(navigator, options);
     const chosen = screen.getByRole("button", { name: "降温" });
-    expect(chosen.style.borderColor).toBe("rgb(49, 114, 255)");
+    expect(chosen.style.borderColor).toBe("var(--color-primary)");
     expect(screen.getByRole("button", { name: "升温" }).style.borderColor).toBe(
-      "rgb(201, 202, 203)",
+      "var(--color-option-border)",
     );
     act(() => tap("确认"));
     expect(names(again.callBack.mock.calls[0]?.[0])).toEqual(["除湿", "降温"]);

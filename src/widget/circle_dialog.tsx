@@ -91,9 +91,9 @@ export function CircleDialog<T extends CircleOption>({
     return (
       <QZOutlineButton
         text={option.name ?? ""}
-        textColor={selected ? "#FFFFFF" : "#676767"}
-        bgColor={selected ? "#3172FF" : "#FFFFFF"}
-        borderColor={selected ? "#3172FF" : "#C9CACB"}
+        textColor={selected ? "var(--color-text-inverse)" : "var(--color-text-label)"}
+        bgColor={selected ? "var(--color-primary)" : "var(--color-surface)"}
+        borderColor={selected ? "var(--color-primary)" : "var(--color-option-border)"}
         borderWidth={0.5}
         width={FormatSize.getScreenAdaptWidth(104)}
         height={FormatSize.getScreenAdaptHeight(36)}

@@ -43,14 +43,19 @@ export function CustomRadioWidget<T>({
         viewBox="0 0 20 20"
         aria-hidden="true"
       >
-        <circle cx="10" cy="10" r="10" fill="#C8C8C8" />
-        <circle cx="10" cy="10" r="9.5" fill={checked ? "#408AFD" : "#FFFFFF"} />
+        <circle cx="10" cy="10" r="10" style={{ fill: "var(--color-radio-ring)" }} />
+        <circle
+          cx="10"
+          cy="10"
+          r="9.5"
+          style={{ fill: checked ? "var(--color-accent)" : "var(--color-surface)" }}
+        />
         {checked && (
           // a check mark 15 across, centred
           <path
             d="M5.6 10.2 L8.7 13.2 L14.6 7.1"
             fill="none"
-            stroke="#FFFFFF"
+            style={{ stroke: "var(--color-text-inverse)" }}
             strokeWidth="1.8"
             strokeLinecap="round"
             strokeLinejoin="round"

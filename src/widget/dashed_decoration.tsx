@@ -160,7 +160,7 @@ export function DashedDecoration({
           <path
             d={dashedOutlinePath(size.width, size.height, gap)}
             fill="none"
-            stroke={dashedColor}
+            style={{ stroke: dashedColor }}
             strokeWidth={strokeWidth}
           />
         </svg>

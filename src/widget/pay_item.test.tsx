@@ -260,8 +260,8 @@ describe("ValidityDate", () => {
 });
 
 describe("PayItemGetDate", () => {
-  const HINT = "rgb(161, 165, 176)";
-  const DARK = "rgb(51, 51, 51)";
+  const HINT = "var(--color-text-hint)";
+  const DARK = "var(--color-text)";
 
   function setup(validity: ValidityDate, props: { enabledEnd?: boolean; enabled?: boolean } = {}) {
     return renderInNavigator(

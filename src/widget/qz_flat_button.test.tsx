@@ -11,7 +11,7 @@ describe("QZFlatButton", () => {
 
   it("runs the callback once, 200 ms after the last of taps 100 ms apart", () => {
     const callBack = vi.fn();
-    render(<QZFlatButton callBack={callBack} text="保存" textColor="#FFFFFF" />);
+    render(<QZFlatButton callBack={callBack} text="保存" textColor="var(--color-text-inverse)" />);
     tap();
     act(() => vi.advanceTimersByTime(100));
     tap();
@@ -27,7 +27,7 @@ describe("QZFlatButton", () => {
 
   it("taps further apart than 200 ms each run it", () => {
     const callBack = vi.fn();
-    render(<QZFlatButton callBack={callBack} text="保存" textColor="#FFFFFF" />);
+    render(<QZFlatButton callBack={callBack} text="保存" textColor="var(--color-text-inverse)" />);
     tap();
     act(() => vi.advanceTimersByTime(250));
     tap();
@@ -37,7 +37,9 @@ describe("QZFlatButton", () => {
 
   it("runs nothing when the button goes away within 200 ms of a tap", () => {
     const callBack = vi.fn();
-    const view = render(<QZFlatButton callBack={callBack} text="保存" textColor="#FFFFFF" />);
+    const view = render(
+      <QZFlatButton callBack={callBack} text="保存" textColor="var(--color-text-inverse)" />,
+    );
     tap();
     act(() => vi.advanceTimersByTime(150));
     view.unmount();
@@ -48,9 +50,13 @@ describe("QZFlatButton", () => {
   it("runs the callback the button holds when the timer fires", () => {
     const first = vi.fn();
     const second = vi.fn();
-    const view = render(<QZFlatButton callBack={first} text="保存" textColor="#FFFFFF" />);
+    const view = render(
+      <QZFlatButton callBack={first} text="保存" textColor="var(--color-text-inverse)" />,
+    );
     tap();
-    view.rerender(<QZFlatButton callBack={second} text="保存" textColor="#FFFFFF" />);
+    view.rerender(
+      <QZFlatButton callBack={second} text="保存" textColor="var(--color-text-inverse)" />,
+    );
     act(() => vi.advanceTimersByTime(200));
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(1);
@@ -63,9 +69,9 @@ describe("QZOutlineButton", () => {
     render(
       <QZOutlineButton
         text="通风"
-        textColor="#676767"
-        bgColor="#FFFFFF"
-        borderColor="#C9CACB"
+        textColor="var(--color-text-label)"
+        bgColor="var(--color-surface)"
+        borderColor="var(--color-option-border)"
         borderWidth={0.5}
         callBack={callBack}
         width={104}

@@ -24,7 +24,11 @@ function ClearIcon() {
   return (
     <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
       <circle cx="12" cy="12" r="10" fill="currentColor" />
-      <path d="M8.5 8.5 L15.5 15.5 M15.5 8.5 L8.5 15.5" stroke="#ffffff" strokeWidth="1.8" />
+      <path
+        d="M8.5 8.5 L15.5 15.5 M15.5 8.5 L8.5 15.5"
+        style={{ stroke: "var(--color-text-inverse)" }}
+        strokeWidth="1.8"
+      />
     </svg>
   );
 }

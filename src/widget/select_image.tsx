@@ -43,12 +43,12 @@ export function SelectImage({
   return (
     <div className={styles.tile}>
       <DashedDecoration
-        color="#F0F4F8"
+        color="var(--color-upload-box)"
         borderRadius={4}
         shape="rectangle"
         strokeWidth={1}
         gap={5}
-        dashedColor="#E0E0E0"
+        dashedColor="var(--color-upload-outline)"
         style={{ width: "100%", height }}
       >
         <div className={styles.stack}>

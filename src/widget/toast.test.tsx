@@ -49,9 +49,9 @@ describe("Toast.toast", () => {
     expect(box).toHaveStyle({
       width: "300px",
       height: "80px",
-      backgroundColor: "rgba(52, 61, 84, 0.8)",
+      backgroundColor: "var(--color-toast)",
       borderRadius: "4px",
-      color: "rgb(255, 255, 255)",
+      color: "var(--color-text-inverse)",
       fontSize: "18px",
     });
   });

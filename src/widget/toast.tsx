@@ -59,9 +59,9 @@ export function ToastHost({ children }: { children: ReactNode }) {
               // the height follows the screen width too, as the design has it
               width: FormatSize.getWidth(300),
               height: FormatSize.getWidth(80),
-              backgroundColor: "rgba(52, 61, 84, 0.8)",
+              backgroundColor: "var(--color-toast)",
               borderRadius: 4,
-              color: "#FFFFFF",
+              color: "var(--color-text-inverse)",
               fontSize: TextSize.fontSize_18,
             }}
           >

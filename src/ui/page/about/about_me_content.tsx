@@ -9,9 +9,9 @@ export interface AboutMeContentPageProps {
   params?: JsonMap;
 }
 
-const LINK_BLUE = "#408AFD";
-const GREY = "#969696";
-const DARK_GREY = "#333333";
+const LINK_BLUE = "var(--color-accent)";
+const GREY = "var(--color-text-secondary)";
+const DARK_GREY = "var(--color-text)";
 
 /** The host's "version" as shown after "版本号:V"; nothing when the host passed none. */
 export function versionOf(params: JsonMap | undefined): string {

@@ -308,7 +308,7 @@ function HumidityForm({
         >
           <QZFlatButton
             text="提交"
-            textColor="#FFFFFF"
+            textColor="var(--color-text-inverse)"
             width={345}
             callBack={() => void model.requestSave(2)}
           />

@@ -195,7 +195,7 @@ function _bottomView(onTap: () => void) {
       <div style={{ height: FormatSize.getHeight(14), flexShrink: 0 }} />
       <QZFlatButton
         text="查看微信认证二维码"
-        textColor="#FFFFFF"
+        textColor="var(--color-text-inverse)"
         height={45}
         // the button scales design units; these come out as the screen's width less 60
         width={Math.max(0, ((screenWidth - 60) * 375) / screenWidth)}

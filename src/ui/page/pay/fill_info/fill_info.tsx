@@ -183,7 +183,9 @@ function InfoItem({
       onClick={onTap}
     >
       <span className={styles.rowBody}>
-        <span style={{ color: "#333333", fontSize: FormatSize.getFontSize(15) }}>{title}</span>
+        <span style={{ color: "var(--color-text)", fontSize: FormatSize.getFontSize(15) }}>
+          {title}
+        </span>
         <span className={entered ? styles.entered : styles.missing}>
           {entered ? "已录入 >" : "待录入 >"}
         </span>

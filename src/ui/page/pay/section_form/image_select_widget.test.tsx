@@ -39,7 +39,7 @@ describe("ImageSelectWidget", () => {
     const prompt = screen.getByRole("button", { name: "上传门头照" });
     const images = [...prompt.querySelectorAll("img")].map((img) => img.getAttribute("src"));
     expect(images).toEqual(["images/wei_tu_1.png", "images/camera_white.png"]);
-    expect(screen.getByText("点击上传")).toHaveStyle({ color: "#FFFFFF" });
+    expect(screen.getByText("点击上传")).toHaveStyle({ color: "var(--color-text-inverse)" });
     fireEvent.click(prompt);
     expect(onTap).toHaveBeenCalledTimes(1);
   });

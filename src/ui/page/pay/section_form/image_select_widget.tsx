@@ -37,12 +37,12 @@ export function ImageSelectWidget({
   return (
     <div className={styles.tile} style={{ width, height }}>
       <DashedDecoration
-        color="#F7F7F7"
+        color="var(--color-photo-tile)"
         borderRadius={4}
         shape="rectangle"
         strokeWidth={1}
         gap={5}
-        dashedColor="#E0E0E0"
+        dashedColor="var(--color-upload-outline)"
         style={{ width: "100%", height: Math.max(0, height - STRIP_HEIGHT) }}
       >
         {url !== "" ? (

@@ -361,7 +361,7 @@ function FormBody<M extends ChangeNotifier>({
           <div className={styles.bottom}>
             <QZFlatButton
               text="保存"
-              textColor="#FFFFFF"
+              textColor="var(--color-text-inverse)"
               width={345}
               height={buttonHeight}
               callBack={() => onSave(m)}

@@ -48,7 +48,7 @@ export function SaveAuthorization() {
       <div className={styles.bottom} style={{ height: FormatSize.getHeight(45 + 20) }}>
         <QZFlatButton
           text="保存到相册"
-          textColor="#FFFFFF"
+          textColor="var(--color-text-inverse)"
           height={45}
           width={345}
           callBack={() => void save()}

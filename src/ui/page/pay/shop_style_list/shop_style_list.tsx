@@ -113,7 +113,7 @@ export function ShopStyleList({ reSelect: given }: ShopStyleListProps) {
       <BaseAppbar title="开通聚合支付" popOnBack={reSelect} />
       <div className={styles.body}>
         <div className={styles.heading} style={{ height: FormatSize.getHeight(54) }}>
-          <span style={{ fontSize: FormatSize.getFontSize(15), color: "#333333" }}>
+          <span style={{ fontSize: FormatSize.getFontSize(15), color: "var(--color-text)" }}>
             请选择商户类型
           </span>
         </div>

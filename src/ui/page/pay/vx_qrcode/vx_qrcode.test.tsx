@@ -71,7 +71,7 @@ describe("the WeChat confirmation QR page", () => {
     const image = await until(qrImage);
     expect(image).toHaveAttribute("src", QR);
     expect(screen.getByText("微信确认二维码")).toBeInTheDocument();
-    expect(screen.getByText(INSTRUCTION)).toHaveStyle({ color: "#FF7500" });
+    expect(screen.getByText(INSTRUCTION)).toHaveStyle({ color: "var(--color-instruction)" });
     expect(noCodeImage()).toBeNull();
     expect(server.received).toEqual([{ path: MERCHANT.weChatStatus.path, body: "{}" }]);
   });
