@@ -176,7 +176,7 @@ export interface NativeBridge {
    * Present on an object injected by a message listener (Android's addWebMessageListener):
    * the host's reply proxy delivers its texts as "message" events on the object.
    */
-  addEventListener?(type: "message", listener: (event: { data?: unknown }) => void): void;
+  addEventListener?(type: "message", listener: (event: Event) => void): void;
 }
 
 /** The receiving function the native host calls with each message text. */
@@ -196,7 +196,7 @@ export function createNativeTransport(
     transport.receive(text);
   // only the host reaches the object's events: it is injected into the module's frame alone
   if (typeof bridge.addEventListener === "function")
-    bridge.addEventListener("message", (event) => transport.receive(event?.data));
+    bridge.addEventListener("message", (event) => transport.receive((event as MessageEvent).data));
   return transport;
 }
 
