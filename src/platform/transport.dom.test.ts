@@ -49,15 +49,75 @@ describe("framed transport", () => {
 });
 
 describe("native transport", () => {
+  /** An object as addWebMessageListener injects it: postMessage, and "message" events from the reply proxy. */
+  class ListenerObject extends EventTarget {
+    readonly postMessage = vi.fn<(text: string) => void>();
+    /** What the host's reply proxy does with one text. */
+    replyProxy(data: unknown) {
+      this.dispatchEvent(new MessageEvent("message", { data }));
+    }
+  }
+
+  const receiverOf = (win: Window) =>
+    (win as unknown as Record<string, (t: unknown) => void>)[NATIVE_RECEIVER];
+
+  type Road = (win: Window, bridge: ListenerObject, text: unknown) => void;
+  const roads: Array<[string, Road]> = [
+    ["the receiver", (win, _bridge, text) => receiverOf(win)?.(text)],
+    ["the reply proxy's message event", (_win, bridge, text) => bridge.replyProxy(text)],
+  ];
+
   it("posts to the injected object and hears the host through the receiver", async () => {
     const bridge = { postMessage: vi.fn() };
     const win = {} as Window;
     const transport = createNativeTransport(win, bridge);
     const answer = transport.call("userId", "userId");
     const id = JSON.parse(bridge.postMessage.mock.calls[0]?.[0]).id;
-    (win as unknown as Record<string, (t: string) => void>)[NATIVE_RECEIVER]?.(
-      JSON.stringify({ kind: "reply", id, result: "u1" }),
-    );
+    receiverOf(win)?.(JSON.stringify({ kind: "reply", id, result: "u1" }));
     await expect(answer).resolves.toEqual({ result: "u1" });
+  });
+
+  it.each(roads)("on a listener's object, hears a reply through %s", async (_road, deliver) => {
+    const bridge = new ListenerObject();
+    const win = {} as Window;
+    const transport = createNativeTransport(win, bridge);
+    const answer = transport.call("userId", "userId");
+    const id = JSON.parse(bridge.postMessage.mock.calls[0]?.[0] ?? "{}").id;
+    deliver(win, bridge, JSON.stringify({ kind: "reply", id, result: "u1" }));
+    await expect(answer).resolves.toEqual({ result: "u1" });
+  });
+
+  it.each(roads)(
+    "on a listener's object, answers a host call that came through %s",
+    async (_road, deliver) => {
+      const bridge = new ListenerObject();
+      const win = {} as Window;
+      const transport = createNativeTransport(win, bridge);
+      transport.setHandler("container", async () => "ok");
+      deliver(
+        win,
+        bridge,
+        JSON.stringify({ kind: "call", id: "h1", channel: "container", method: "m" }),
+      );
+      await vi.waitFor(() => expect(bridge.postMessage).toHaveBeenCalledTimes(1));
+      expect(JSON.parse(bridge.postMessage.mock.calls[0]?.[0] ?? "{}")).toEqual({
+        kind: "reply",
+        id: "h1",
+        result: "ok",
+      });
+    },
+  );
+
+  it("ignores a reply proxy's message that is not a text", async () => {
+    const bridge = new ListenerObject();
+    const transport = createNativeTransport({} as Window, bridge);
+    transport.setHandler("container", async () => "ok");
+    const call = { kind: "call", id: "h1", channel: "container", method: "m" };
+    bridge.replyProxy(new TextEncoder().encode(JSON.stringify(call)).buffer);
+    bridge.replyProxy(call);
+    // a text after them is answered, and it alone
+    bridge.replyProxy(JSON.stringify({ ...call, id: "h2" }));
+    await vi.waitFor(() => expect(bridge.postMessage).toHaveBeenCalledTimes(1));
+    expect(JSON.parse(bridge.postMessage.mock.calls[0]?.[0] ?? "{}")).toMatchObject({ id: "h2" });
   });
 });

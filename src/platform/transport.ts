@@ -172,12 +172,20 @@ export class MessageTransport implements Transport {
 /** The object a native web view injects as `window.LumoraNativeBridge`. */
 export interface NativeBridge {
   postMessage(text: string): void;
+  /**
+   * Present on an object injected by a message listener (Android's addWebMessageListener):
+   * the host's reply proxy delivers its texts as "message" events on the object.
+   */
+  addEventListener?(type: "message", listener: (event: Event) => void): void;
 }
 
 /** The receiving function the native host calls with each message text. */
 export const NATIVE_RECEIVER = "lumoraBridgeReceive";
 
-/** Native form: messages go to the injected object; the host answers through the receiver. */
+/**
+ * Native form: messages go to the injected object; the host answers through the receiver,
+ * or through the object's own "message" events where the object has them.
+ */
 export function createNativeTransport(
   win: Window,
   bridge: NativeBridge,
@@ -186,6 +194,9 @@ export function createNativeTransport(
   const transport = new MessageTransport((text) => bridge.postMessage(text), options);
   (win as unknown as Record<string, unknown>)[NATIVE_RECEIVER] = (text: unknown) =>
     transport.receive(text);
+  // only the host reaches the object's events: it is injected into the module's frame alone
+  if (typeof bridge.addEventListener === "function")
+    bridge.addEventListener("message", (event) => transport.receive((event as MessageEvent).data));
   return transport;
 }
 
