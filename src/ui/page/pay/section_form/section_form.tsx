@@ -57,7 +57,7 @@ import { unfocus } from "@/utils/utils";
 import { BaseAppbar } from "@/widget/app_bar";
 import { type LoadingPair, useBaseState } from "@/widget/base_state";
 import { BaseView } from "@/widget/base_view";
-import type { ChangeNotifier } from "@/widget/change_notifier";
+import type { NotifyingModel } from "@/widget/notifying_model";
 import { useNavigator, useRoute, useRouteArguments, useWillPop } from "@/widget/navigator_view";
 import {
   PayItemCheckBox,
@@ -302,7 +302,7 @@ export function TermOfValidityRows({
   );
 }
 
-export interface SectionFormScaffoldProps<M extends ChangeNotifier> {
+export interface SectionFormScaffoldProps<M extends NotifyingModel> {
   title: string;
   /** Makes the form's model once, from the hub's record (or the one read for a host page). */
   createModel: (record: InfoEntity) => M;
@@ -315,7 +315,7 @@ export interface SectionFormScaffoldProps<M extends ChangeNotifier> {
 }
 
 /** The form page: app bar, rows, and the bottom bar with "保存". */
-export function SectionFormScaffold<M extends ChangeNotifier>({
+export function SectionFormScaffold<M extends NotifyingModel>({
   title,
   createModel,
   builder,
@@ -344,7 +344,7 @@ export function SectionFormScaffold<M extends ChangeNotifier>({
   );
 }
 
-function FormBody<M extends ChangeNotifier>({
+function FormBody<M extends NotifyingModel>({
   record,
   createModel,
   builder,

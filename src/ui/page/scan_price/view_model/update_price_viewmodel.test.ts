@@ -152,7 +152,7 @@ describe("UpdatePriceViewModel.updateProductPrice", () => {
     const model = modelWith(full, "10", "");
     await model.verifyParameter();
     const listener = vi.fn();
-    model.addListener(listener);
+    model.subscribe(listener);
     expect(await model.updateProductPrice()).toBe(true);
     expect(toasts.mock.calls).toEqual([["保存成功"]]);
     expect(model.productModel.pref).toBeUndefined();
