@@ -38,7 +38,7 @@ export interface RouteSpec {
   /** What the view layer draws for this route; opaque to the navigator. */
   content: unknown;
   /** A tap on the barrier of a dialog or sheet closes it without a result. */
-  barrierDismissible?: boolean;
+  dismissOnBarrierTap?: boolean;
 }
 
 let nextRouteId = 1;
@@ -49,7 +49,7 @@ export class Route<T = unknown> {
   readonly kind: RouteKind;
   readonly settings: RouteSettings;
   readonly content: unknown;
-  readonly barrierDismissible: boolean;
+  readonly dismissOnBarrierTap: boolean;
   readonly result: Promise<T | undefined>;
   readonly willPopHandlers: WillPopHandler[] = [];
   private resolveResult!: (value: T | undefined) => void;
@@ -59,7 +59,7 @@ export class Route<T = unknown> {
     this.kind = spec.kind ?? "page";
     this.settings = spec.settings ?? {};
     this.content = spec.content;
-    this.barrierDismissible = spec.barrierDismissible ?? spec.kind !== "page";
+    this.dismissOnBarrierTap = spec.dismissOnBarrierTap ?? spec.kind !== "page";
     this.result = new Promise((resolve) => {
       this.resolveResult = resolve;
     });
@@ -194,7 +194,7 @@ export class Navigator extends Observable {
       if (answer !== true || top !== this.top) return false;
       // the first route bubbles: its handler has left the closing to the host already
       if (this.stack.length === 1) return true;
-    } else if (top.kind !== "page" && !top.barrierDismissible) {
+    } else if (top.kind !== "page" && !top.dismissOnBarrierTap) {
       // a modal that only its own button may close ignores the back key too
       return false;
     }

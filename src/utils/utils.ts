@@ -45,7 +45,7 @@ export class Utils {
     openDialog(
       navigator,
       createElement(ConfirmAlertWidget, { title: options.alertTitle ?? "", message: alertMsg }),
-      { barrierDismissible: false, name: "confirmAlert" },
+      { dismissOnBarrierTap: false, name: "confirmAlert" },
     );
   }
 

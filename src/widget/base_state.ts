@@ -37,7 +37,7 @@ export function useBaseState(): LoadingPair {
     }
     if (shown.current && !shown.current.isFinished) return shown.current.result;
     const route = openDialog(navigator, createElement(LoadingDialog, { text: "请稍后" }), {
-      barrierDismissible: true,
+      dismissOnBarrierTap: true,
       name: "loading",
     });
     shown.current = route;

@@ -67,7 +67,7 @@ export function useWillPop(handler: WillPopHandler): void {
 }
 
 export interface ModalOptions {
-  barrierDismissible?: boolean;
+  dismissOnBarrierTap?: boolean;
   name?: string;
 }
 
@@ -80,7 +80,7 @@ export function openDialog<T = unknown>(
   return navigator.pushRoute<T>({
     kind: "dialog",
     content,
-    barrierDismissible: options.barrierDismissible ?? true,
+    dismissOnBarrierTap: options.dismissOnBarrierTap ?? true,
     settings: options.name ? { name: options.name } : {},
   });
 }
@@ -94,7 +94,7 @@ export function openSheet<T = unknown>(
   return navigator.pushRoute<T>({
     kind: "sheet",
     content,
-    barrierDismissible: options.barrierDismissible ?? true,
+    dismissOnBarrierTap: options.dismissOnBarrierTap ?? true,
     settings: options.name ? { name: options.name } : {},
   });
 }
@@ -123,14 +123,14 @@ function RouteLayer({
     );
   }
   const dismiss = () => {
-    if (route.barrierDismissible) navigator.removeRoute(route);
+    if (route.dismissOnBarrierTap) navigator.removeRoute(route);
   };
   return (
     <div className={styles.modal} style={hidden ? { visibility: "hidden" } : undefined}>
       <div className={styles.barrier} data-testid="modal-barrier" onClick={dismiss} />
       {route.kind === "sheet" ? (
         <div className={styles.sheet}>
-          <SheetPanel onDismiss={route.barrierDismissible ? dismiss : undefined}>{body}</SheetPanel>
+          <SheetPanel onDismiss={route.dismissOnBarrierTap ? dismiss : undefined}>{body}</SheetPanel>
         </div>
       ) : (
         <div className={styles.dialog}>{body}</div>

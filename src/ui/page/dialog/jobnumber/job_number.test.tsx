@@ -44,7 +44,7 @@ function openJobNumber(accountType = "merchant") {
   let route!: Route<boolean>;
   act(() => {
     route = openDialog<boolean>(view.navigator, <JobNumber accountType={accountType} />, {
-      barrierDismissible: true,
+      dismissOnBarrierTap: true,
     });
   });
   let result: { value: boolean | undefined } | undefined;

@@ -56,7 +56,7 @@ function showHumidityDialog(navigator: Navigator): void {
       title="温馨提示"
       content="请先到管理端的系统设置中维护货区的适宜范围！"
     />,
-    { barrierDismissible: false, name: "humidityReminder" },
+    { dismissOnBarrierTap: false, name: "humidityReminder" },
   );
 }
 
@@ -156,7 +156,7 @@ function HumidityForm({
         options={model.measureItems}
         callBack={(chosen) => model.applyMeasures(chosen)}
       />,
-      { barrierDismissible: true, name: "controlMeasures" },
+      { dismissOnBarrierTap: true, name: "controlMeasures" },
     );
   };
 

@@ -89,7 +89,7 @@ export function FillInfoPage({ shopType }: FillInfoPageProps) {
         const dialog = openDialog<boolean>(
           navigator,
           <JobNumber accountType={model.infoEntity.accountType} />,
-          { barrierDismissible: true, name: "jobNumber" },
+          { dismissOnBarrierTap: true, name: "jobNumber" },
         );
         submitted = (await dialog.result) === true;
       } else {

@@ -104,7 +104,7 @@ export function ShopStyleList({ reSelect: given }: ShopStyleListProps) {
         cancelCallBack={() => {}}
         confirmCallBack={() => void goTo(style.accountType)}
       />,
-      { barrierDismissible: true, name: "shopStylePop" },
+      { dismissOnBarrierTap: true, name: "shopStylePop" },
     );
   };
 
