@@ -15,7 +15,7 @@ describe("navigator", () => {
   it("gives each route its pop result", async () => {
     const { nav } = navigator();
     const route = nav.push("/webview", { title: "t", url: "u" });
-    expect(route.settings).toEqual({ name: "/webview", arguments: { title: "t", url: "u" } });
+    expect(route.info).toEqual({ name: "/webview", arguments: { title: "t", url: "u" } });
     nav.pop(true);
     await expect(route.result).resolves.toBe(true);
   });
@@ -49,7 +49,7 @@ describe("navigator", () => {
     const first = nav.push("/changepwd");
     nav.replace("/createHumidity", undefined, "done");
     await expect(first.result).resolves.toBe("done");
-    expect(nav.routes.map((r) => r.settings.name)).toEqual([undefined, "/createHumidity"]);
+    expect(nav.routes.map((r) => r.info.name)).toEqual([undefined, "/createHumidity"]);
   });
 
   it("pops until the predicate holds, keeping the first route", () => {

@@ -24,7 +24,7 @@ export type RouteResult<N extends RouteName> = N extends keyof RouteResults
   ? RouteResults[N]
   : unknown;
 
-export interface RouteSettings {
+export interface RouteInfo {
   name?: string;
   arguments?: unknown;
 }
@@ -34,7 +34,7 @@ export type WillPopHandler = () => boolean | undefined | Promise<boolean | undef
 
 export interface RouteSpec {
   kind?: RouteKind;
-  settings?: RouteSettings;
+  info?: RouteInfo;
   /** What the view layer draws for this route; opaque to the navigator. */
   content: unknown;
   /** A tap on the barrier of a dialog or sheet closes it without a result. */
@@ -47,7 +47,7 @@ let nextRouteId = 1;
 export class Route<T = unknown> {
   readonly id = nextRouteId++;
   readonly kind: RouteKind;
-  readonly settings: RouteSettings;
+  readonly info: RouteInfo;
   readonly content: unknown;
   readonly dismissOnBarrierTap: boolean;
   readonly result: Promise<T | undefined>;
@@ -57,7 +57,7 @@ export class Route<T = unknown> {
 
   constructor(spec: RouteSpec) {
     this.kind = spec.kind ?? "page";
-    this.settings = spec.settings ?? {};
+    this.info = spec.info ?? {};
     this.content = spec.content;
     this.dismissOnBarrierTap = spec.dismissOnBarrierTap ?? spec.kind !== "page";
     this.result = new Promise((resolve) => {
@@ -83,7 +83,7 @@ export interface NavigatorOptions {
   /** Called instead of popping when the first route would be popped. */
   onPopFirst: () => void;
   /** Told of a route name outside the table. */
-  onUnknownRoute?: (name: string) => void;
+  onNameOutsideTable?: (name: string) => void;
 }
 
 /** The route stack of one container. */
@@ -117,12 +117,12 @@ export class Navigator extends Observable {
   private pushByName<T>(name: string, args: unknown): Route<T> {
     const content = this.options.resolveNamed(name);
     if (content === undefined) {
-      this.options.onUnknownRoute?.(name);
-      const orphan = new Route<T>({ content: null, settings: { name, arguments: args } });
+      this.options.onNameOutsideTable?.(name);
+      const orphan = new Route<T>({ content: null, info: { name, arguments: args } });
       orphan.complete(undefined);
       return orphan;
     }
-    return this.pushRoute<T>({ content, settings: { name, arguments: args } });
+    return this.pushRoute<T>({ content, info: { name, arguments: args } });
   }
 
   /** Replaces the top route with a named one; the old route completes with `result`. */
@@ -133,7 +133,7 @@ export class Navigator extends Observable {
     const old = this.top;
     const content = this.options.resolveNamed(name);
     if (content === undefined || !old) return this.pushByName(name, args);
-    const route = new Route<RouteResult<N>>({ content, settings: { name, arguments: args } });
+    const route = new Route<RouteResult<N>>({ content, info: { name, arguments: args } });
     this.stack = [...this.stack.slice(0, -1), route as Route];
     old.complete(result);
     this.changed();

@@ -76,7 +76,7 @@ describe("in-app route table", () => {
     };
     navigator.push("update_price", { product: new ScanProductList() });
     navigator.push("/webview", { title: "t", url: "https://h5.example.com/a" });
-    expect(navigator.routes.map((r) => r.settings.name)).toEqual([
+    expect(navigator.routes.map((r) => r.info.name)).toEqual([
       undefined,
       "update_price",
       "/webview",

@@ -42,7 +42,7 @@ export function useRoute(): Route {
  * types them; undefined for a page the host opened. Without `N` nothing can be read.
  */
 export function useRouteArguments<N extends RouteName = never>(): RouteArguments[N] | undefined {
-  return useContext(RouteContext)?.settings.arguments as RouteArguments[N] | undefined;
+  return useContext(RouteContext)?.info.arguments as RouteArguments[N] | undefined;
 }
 
 /** The native container that holds the calling view. */
@@ -81,7 +81,7 @@ export function openDialog<T = unknown>(
     kind: "dialog",
     content,
     dismissOnBarrierTap: options.dismissOnBarrierTap ?? true,
-    settings: options.name ? { name: options.name } : {},
+    info: options.name ? { name: options.name } : {},
   });
 }
 
@@ -95,7 +95,7 @@ export function openSheet<T = unknown>(
     kind: "sheet",
     content,
     dismissOnBarrierTap: options.dismissOnBarrierTap ?? true,
-    settings: options.name ? { name: options.name } : {},
+    info: options.name ? { name: options.name } : {},
   });
 }
 

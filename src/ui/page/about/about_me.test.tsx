@@ -56,7 +56,7 @@ describe("the about page", () => {
       title,
       url: `${settings.webPagesBaseUrl}/#/${key}`,
     });
-    expect(page.container.navigator.routes.map((r) => r.settings.name)).toEqual([
+    expect(page.container.navigator.routes.map((r) => r.info.name)).toEqual([
       "page",
       "/webview",
     ]);

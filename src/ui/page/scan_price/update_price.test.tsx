@@ -199,7 +199,7 @@ describe("UpdatePricePage", () => {
     expect(t.bodies(PRICE.products.path)).toEqual([
       { name: "6903000000021", pageNum: 1, pageSize: 20 },
     ]);
-    expect(navigator.routes.map((r) => r.settings.name)).toEqual([
+    expect(navigator.routes.map((r) => r.info.name)).toEqual([
       "page",
       "update_price",
       "update_price",

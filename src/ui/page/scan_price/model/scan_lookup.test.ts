@@ -77,10 +77,10 @@ describe("openLookupResult", () => {
     const entity = await lookUp(new PriceHistoryModel(), "x");
     const navigator = new Navigator({ resolveNamed: (name) => name, onPopFirst: () => {} });
     openLookupResult(navigator, entity, "x");
-    const settings = navigator.top?.settings ?? {};
-    expect(settings.name).toBe("update_price");
+    const info = navigator.top?.info ?? {};
+    expect(info.name).toBe("update_price");
     // the very row, not a copy: the price page writes into it
-    expect((settings.arguments as { product: unknown }).product).toBe(entity.list?.[0]);
+    expect((info.arguments as { product: unknown }).product).toBe(entity.list?.[0]);
   });
 });
 
