@@ -1,6 +1,6 @@
 import {
   DividerRow,
-  SectionFormScaffold,
+  SectionFormLayout,
   Spacer,
   TermOfValidityRows,
   TextRow,
@@ -13,7 +13,7 @@ import { BeneficiaryViewModel } from "./view_model/beneficiary_viewmodel";
 export function BeneficiaryInformation() {
   const form = useSectionFormState();
   return (
-    <SectionFormScaffold
+    <SectionFormLayout
       title="受益所有人信息"
       createModel={(record) => new BeneficiaryViewModel(record)}
       onSave={(model) => form.save({ validate: () => model.validate(), save: () => model.save() })}

@@ -2,7 +2,7 @@ import type { InfoLicenseVo } from "@/ui/page/pay/pay_network/info_entity";
 import {
   DividerRow,
   FullDivider,
-  SectionFormScaffold,
+  SectionFormLayout,
   type SectionFormState,
   Spacer,
   TermOfValidityRows,
@@ -32,7 +32,7 @@ const TEXT_ROWS: readonly TextRowSpec<InfoLicenseVo>[] = [
 export function BusinessInformation() {
   const form = useSectionFormState();
   return (
-    <SectionFormScaffold
+    <SectionFormLayout
       title="营业执照"
       createModel={(record) => new BusinessViewModel(record)}
       onSave={(model) => form.save({ validate: () => model.validate(), save: () => model.save() })}

@@ -8,7 +8,7 @@ import { saveSection } from "@/ui/page/pay/section_form/save_section";
 import {
   DividerRow,
   FullDivider,
-  SectionFormScaffold,
+  SectionFormLayout,
   Spacer,
   TermOfValidityRows,
   type TextRowSpec,
@@ -49,7 +49,7 @@ function saveCompanyInfoAction(model: CompanyViewModel): Promise<boolean> {
 export function CompanyInfoPage() {
   const form = useSectionFormState({ systemBackResult: false });
   return (
-    <SectionFormScaffold
+    <SectionFormLayout
       title="商户信息"
       createModel={(record) => new CompanyViewModel(record)}
       onSave={(model) =>

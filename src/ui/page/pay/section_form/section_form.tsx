@@ -5,7 +5,7 @@
  *   export function BusinessInformation() {
  *     const form = useSectionFormState();                  // or { systemBackResult: false }
  *     return (
- *       <SectionFormScaffold
+ *       <SectionFormLayout
  *         title="营业执照"
  *         createModel={(record) => new BusinessViewModel(record)}
  *         onSave={(model) => form.save({ validate: () => model.validate(), save: () => model.save() })}
@@ -25,7 +25,7 @@
  *   (`saveSection` in save_section.ts does both). `systemBackResult: false` makes the
  *   system back action pop the page with false; by default it pops without a result.
  *   The app bar's back arrow always pops without a result.
- * - `SectionFormScaffold`: the app bar (title, back arrow), the scrolling column that
+ * - `SectionFormLayout`: the app bar (title, back arrow), the scrolling column that
  *   `builder(model)` fills, and the white bottom bar with "保存" (design height
  *   `buttonHeight`, 45 when not given). The model is made once by `createModel` from
  *   the route argument {"infoEntity": InfoEntity}, redrawn on every notification and
@@ -302,7 +302,7 @@ export function TermOfValidityRows({
   );
 }
 
-export interface SectionFormScaffoldProps<M extends NotifyingModel> {
+export interface SectionFormLayoutProps<M extends NotifyingModel> {
   title: string;
   /** Makes the form's model once, from the hub's record (or the one read for a host page). */
   createModel: (record: InfoEntity) => M;
@@ -315,13 +315,13 @@ export interface SectionFormScaffoldProps<M extends NotifyingModel> {
 }
 
 /** The form page: app bar, rows, and the bottom bar with "保存". */
-export function SectionFormScaffold<M extends NotifyingModel>({
+export function SectionFormLayout<M extends NotifyingModel>({
   title,
   createModel,
   builder,
   onSave,
   buttonHeight = 45,
-}: SectionFormScaffoldProps<M>) {
+}: SectionFormLayoutProps<M>) {
   ScreenAdapter.init();
   const record = useSectionRecord();
   return (
@@ -350,7 +350,7 @@ function FormBody<M extends NotifyingModel>({
   builder,
   onSave,
   buttonHeight,
-}: Omit<SectionFormScaffoldProps<M>, "title"> & { record: InfoEntity; buttonHeight: number }) {
+}: Omit<SectionFormLayoutProps<M>, "title"> & { record: InfoEntity; buttonHeight: number }) {
   const [model] = useState(() => createModel(record));
   return (
     <BaseView

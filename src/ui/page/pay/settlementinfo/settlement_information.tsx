@@ -5,7 +5,7 @@ import {
 } from "@/ui/page/pay/section_form/id_card_number";
 import {
   DividerRow,
-  SectionFormScaffold,
+  SectionFormLayout,
   type SectionFormState,
   Spacer,
   TermOfValidityRows,
@@ -65,7 +65,7 @@ const TEXT_ROWS = {
 export function SettlementInformation() {
   const form = useSectionFormState({ systemBackResult: false });
   return (
-    <SectionFormScaffold
+    <SectionFormLayout
       title="结算信息"
       createModel={(record) => new SettlementViewModel(record)}
       onSave={(model) => form.save({ validate: () => model.validate(), save: () => model.save() })}

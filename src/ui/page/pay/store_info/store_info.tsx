@@ -4,7 +4,7 @@ import { ImageSelectWidget } from "@/ui/page/pay/section_form/image_select_widge
 import {
   DividerRow,
   FullDivider,
-  SectionFormScaffold,
+  SectionFormLayout,
   Spacer,
   TextRow,
   type TextRowSpec,
@@ -41,7 +41,7 @@ const TEXT_ROWS = {
 export function StoreInfoPage() {
   const form = useSectionFormState({ systemBackResult: false });
   return (
-    <SectionFormScaffold
+    <SectionFormLayout
       title="经营信息"
       createModel={(record) => new StoreInfoViewModel(record)}
       onSave={(model) => form.save({ validate: () => model.validate(), save: () => model.save() })}
