@@ -77,7 +77,11 @@ describe("navigator", () => {
     ["a will-pop answering false stays", true, false, 2],
   ])("back on %s", async (_t, dismissible, answer, remaining) => {
     const { nav } = navigator();
-    const dialog = nav.pushRoute({ kind: "dialog", content: "d", dismissOnBarrierTap: dismissible });
+    const dialog = nav.pushRoute({
+      kind: "dialog",
+      content: "d",
+      dismissOnBarrierTap: dismissible,
+    });
     if (answer !== undefined) dialog.willPopHandlers.push(() => answer);
     await nav.tryPop();
     expect(nav.routes).toHaveLength(remaining);

@@ -130,7 +130,9 @@ function RouteLayer({
       <div className={styles.barrier} data-testid="modal-barrier" onClick={dismiss} />
       {route.kind === "sheet" ? (
         <div className={styles.sheet}>
-          <SheetPanel onDismiss={route.dismissOnBarrierTap ? dismiss : undefined}>{body}</SheetPanel>
+          <SheetPanel onDismiss={route.dismissOnBarrierTap ? dismiss : undefined}>
+            {body}
+          </SheetPanel>
         </div>
       ) : (
         <div className={styles.dialog}>{body}</div>

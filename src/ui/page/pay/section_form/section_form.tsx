@@ -57,8 +57,8 @@ import { unfocus } from "@/utils/utils";
 import { BaseAppbar } from "@/widget/app_bar";
 import { type LoadingPair, useBaseState } from "@/widget/base_state";
 import { BaseView } from "@/widget/base_view";
-import type { NotifyingModel } from "@/widget/notifying_model";
 import { useNavigator, useRoute, useRouteArguments, useWillPop } from "@/widget/navigator_view";
+import type { NotifyingModel } from "@/widget/notifying_model";
 import {
   PayItemCheckBox,
   PayItemGetDate,

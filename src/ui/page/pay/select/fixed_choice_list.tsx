@@ -3,8 +3,8 @@ import { popCurrentRoute } from "@/platform/navigation_ops";
 import { ScreenAdapter } from "@/platform/screen_adapter";
 import { FormatSize } from "@/utils/format_size";
 import { BaseAppbar } from "@/widget/app_bar";
-import { NotifyingModel } from "@/widget/notifying_model";
 import { useNavigator, useWillPop } from "@/widget/navigator_view";
+import { NotifyingModel } from "@/widget/notifying_model";
 import styles from "./fixed_choice_list.module.css";
 
 /** One row of a fixed choice list. */
