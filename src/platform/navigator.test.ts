@@ -38,16 +38,16 @@ describe("navigator", () => {
     const { nav } = navigator();
     const loading = nav.pushRoute({ kind: "dialog", content: "loading" });
     const sheet = nav.pushRoute({ kind: "sheet", content: "sheet" });
-    expect(nav.removeRoute(loading)).toBe(true);
+    expect(nav.closeRoute(loading)).toBe(true);
     expect(nav.top).toBe(sheet);
     await expect(loading.result).resolves.toBeUndefined();
-    expect(nav.removeRoute(loading)).toBe(false);
+    expect(nav.closeRoute(loading)).toBe(false);
   });
 
   it("replaces the top route, completing it with the given result", async () => {
     const { nav } = navigator();
     const first = nav.push("/changepwd");
-    nav.replace("/createHumidity", undefined, "done");
+    nav.replaceTop("/createHumidity", undefined, "done");
     await expect(first.result).resolves.toBe("done");
     expect(nav.routes.map((r) => r.info.name)).toEqual([undefined, "/createHumidity"]);
   });
@@ -56,7 +56,7 @@ describe("navigator", () => {
     const { nav } = navigator();
     nav.push("/changepwd");
     nav.push("/createHumidity");
-    nav.popTo((_route, index) => index === 0);
+    nav.unwindTo((_route, index) => index === 0);
     expect(nav.routes).toHaveLength(1);
   });
 

@@ -126,7 +126,7 @@ export class Navigator extends Observable {
   }
 
   /** Replaces the top route with a named one; the old route completes with `result`. */
-  replace<N extends RouteName>(
+  replaceTop<N extends RouteName>(
     name: N,
     ...[args, result]: [...PushArguments<N>, result?: unknown]
   ): Route<RouteResult<N>> {
@@ -138,10 +138,6 @@ export class Navigator extends Observable {
     old.complete(result);
     this.changed();
     return route;
-  }
-
-  canPop(): boolean {
-    return this.stack.length > 1;
   }
 
   /** Pops the top route with `result`; popping the first route closes the container instead. */
@@ -158,7 +154,7 @@ export class Navigator extends Observable {
   }
 
   /** Pops routes until `predicate` holds for the top one (the first route always stays). */
-  popTo(predicate: (route: Route, index: number) => boolean): void {
+  unwindTo(predicate: (route: Route, index: number) => boolean): void {
     const popped: Route[] = [];
     while (this.stack.length > 1) {
       const top = this.stack[this.stack.length - 1] as Route;
@@ -172,7 +168,7 @@ export class Navigator extends Observable {
   }
 
   /** Removes one route wherever it stands, as its own handle closes it; a gone route is left alone. */
-  removeRoute(route: Route, result?: unknown): boolean {
+  closeRoute(route: Route, result?: unknown): boolean {
     const index = this.stack.indexOf(route);
     if (index < 0 || (index === 0 && this.stack.length === 1)) return false;
     this.stack = this.stack.filter((r) => r !== route);

@@ -32,7 +32,7 @@ export function DateSheet() {
     max: new Date(new Date().getFullYear() + YEARS_AHEAD, 11, 31),
   }));
   const confirm = () =>
-    navigator.removeRoute(
+    navigator.closeRoute(
       route,
       new Date(picked.getFullYear(), picked.getMonth(), picked.getDate()),
     );
@@ -43,7 +43,7 @@ export function DateSheet() {
           <button
             type="button"
             className={styles.dateButton}
-            onClick={() => navigator.removeRoute(route)}
+            onClick={() => navigator.closeRoute(route)}
           >
             {CANCEL_TEXT}
           </button>

@@ -10,7 +10,7 @@ export function ChoiceSheet({ texts }: { texts: readonly string[] }) {
   const navigator = useNavigator();
   const route = useRoute();
   const rowHeight = FormatSize.getHeight(44);
-  const close = (text: string) => navigator.removeRoute(route, text);
+  const close = (text: string) => navigator.closeRoute(route, text);
   return (
     <div className={styles.choiceSheet} role="dialog" aria-modal="true">
       {texts.map((text, index) => (

@@ -26,7 +26,7 @@ export function useBaseState(): LoadingPair {
     const route = shown.current;
     shown.current = null;
     // a tap outside may have closed it already; then there is nothing to close
-    if (route && !route.isFinished) navigator.removeRoute(route);
+    if (route && !route.isFinished) navigator.closeRoute(route);
   }, [navigator]);
 
   const showLoading = useCallback((): Promise<unknown> => {

@@ -137,7 +137,7 @@ export function CircleDialog<T extends CircleOption>({
           type="button"
           className={styles.action}
           style={CommonTextStyle.common16Normal}
-          onClick={() => navigator.removeRoute(route)}
+          onClick={() => navigator.closeRoute(route)}
         >
           取消
         </button>
@@ -148,7 +148,7 @@ export function CircleDialog<T extends CircleOption>({
           style={CommonTextStyle.blue16Normal}
           onClick={() => {
             callBack(chosenOf(groups));
-            navigator.removeRoute(route);
+            navigator.closeRoute(route);
           }}
         >
           确认

@@ -123,7 +123,7 @@ function RouteLayer({
     );
   }
   const dismiss = () => {
-    if (route.dismissOnBarrierTap) navigator.removeRoute(route);
+    if (route.dismissOnBarrierTap) navigator.closeRoute(route);
   };
   return (
     <div className={styles.modal} style={hidden ? { visibility: "hidden" } : undefined}>

@@ -54,7 +54,7 @@ export function ScanProductListPage() {
 
   const onCancel = () => {
     eventBus.fire(new UpdateHistoryPriche());
-    navigator.popTo((_route, index) => index === 0);
+    navigator.unwindTo((_route, index) => index === 0);
   };
 
   const _listWidget = (m: ProductListViewModel) => (

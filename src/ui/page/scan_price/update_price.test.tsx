@@ -179,7 +179,7 @@ describe("UpdatePricePage", () => {
     type(retail(), "10");
     tap("保存");
     await until(() => toasts().includes("保存成功"));
-    act(() => navigator.removeRoute(route));
+    act(() => navigator.closeRoute(route));
     advance(1000);
     expect(heard).not.toHaveBeenCalled();
     expect(t.host.callsOf("images")).toEqual([]);

@@ -112,7 +112,7 @@ export function UpdatePricePage() {
       guard.release();
       if (next === "back") {
         eventBus.fire(new UpdateHistoryPriche());
-        navigator.popTo((_route, index) => index === 0);
+        navigator.unwindTo((_route, index) => index === 0);
         return;
       }
       void scanBarCode().then((scan) => {

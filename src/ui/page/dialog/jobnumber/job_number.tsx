@@ -39,8 +39,8 @@ export function JobNumber({ accountType }: JobNumberProps) {
         void showLoading();
         const submitted = await model.submit4Review(accountType, jobNumber.trim());
         hiddenLoading();
-        // a gone dialog stays gone: removeRoute leaves a finished route alone
-        if (submitted) navigator.removeRoute(route, true);
+        // a gone dialog stays gone: closeRoute leaves a finished route alone
+        if (submitted) navigator.closeRoute(route, true);
         return submitted;
       },
       (submitted) => submitted,
@@ -72,7 +72,7 @@ export function JobNumber({ accountType }: JobNumberProps) {
             <button
               type="button"
               className={styles.cancel}
-              onClick={() => navigator.removeRoute(route)}
+              onClick={() => navigator.closeRoute(route)}
             >
               取消
             </button>

@@ -10,7 +10,7 @@ function SheetHeader({ title, onConfirm }: { title?: string; onConfirm: () => vo
   const route = useRoute();
   return (
     <div className={styles.header}>
-      <button type="button" className={styles.button} onClick={() => navigator.removeRoute(route)}>
+      <button type="button" className={styles.button} onClick={() => navigator.closeRoute(route)}>
         取消
       </button>
       <div className={styles.title}>{title}</div>
@@ -46,7 +46,7 @@ export function OneColumnPickerSheet({
   const confirm = () => {
     const index = value[0];
     // an empty list gives nothing to hand over
-    navigator.removeRoute(route, typeof index === "number" ? index : undefined);
+    navigator.closeRoute(route, typeof index === "number" ? index : undefined);
   };
   return (
     <div className={styles.sheet} role="dialog" aria-modal="true" aria-label={label}>
@@ -75,7 +75,7 @@ export function DayPickerSheet({ value, min, max }: { value: Date; min: Date; ma
   return (
     <div className={styles.sheet} role="dialog" aria-modal="true" aria-label="选择日期">
       <div className={styles.surface}>
-        <SheetHeader title="选择日期" onConfirm={() => navigator.removeRoute(route, picked)} />
+        <SheetHeader title="选择日期" onConfirm={() => navigator.closeRoute(route, picked)} />
         <div {...OWN_DRAG}>
           <DatePickerView
             style={WHEEL_STYLE}

@@ -151,7 +151,7 @@ export function useSectionFormState(options: SectionFormOptions = {}): SectionFo
       closeTimer.current = setTimeout(() => {
         // only this page, and only while it is still on the stack
         if (!mounted.current || !navigator.routes.includes(route)) return;
-        navigator.popTo((top) => top === route);
+        navigator.unwindTo((top) => top === route);
         if (navigator.top === route) navigator.pop(true);
       }, CLOSE_DELAY_MS);
     };

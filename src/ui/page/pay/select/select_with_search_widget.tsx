@@ -75,7 +75,7 @@ export function SelectWithSearchWidget() {
     const branch = model.branches[index];
     if (!branch) return;
     unfocus();
-    navigator.removeRoute(route, branch);
+    navigator.closeRoute(route, branch);
   };
 
   return (

@@ -36,7 +36,7 @@ export function TreePickerPage({ model }: { model: TreePickerViewModel }) {
                 onClick={() => {
                   if (m.state !== ViewState.Idle) return;
                   // its own route, not whatever is on top by the time the reply comes
-                  const back = () => navigator.removeRoute(route, [...m.titles]);
+                  const back = () => navigator.closeRoute(route, [...m.titles]);
                   void m.loadData(back, { select: entry });
                 }}
               >

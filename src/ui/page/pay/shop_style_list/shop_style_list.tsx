@@ -131,9 +131,9 @@ export function ShopStyleList({ reSelect: given }: ShopStyleListProps) {
 /** Back to the hub with true when switching; else the hub takes this page's place. */
 function leave(navigator: Navigator, route: Route, reSelect: boolean): void {
   // nothing should lie over this page by now; if something does, it goes first
-  navigator.popTo((r) => r === route);
+  navigator.unwindTo((r) => r === route);
   if (reSelect) navigator.pop(true);
-  else navigator.replace("fillinfo");
+  else navigator.replaceTop("fillinfo");
 }
 
 function StyleCard({ style, onTap }: { style: ShopStyle; onTap: () => void }) {

@@ -25,7 +25,7 @@ export function ShopStylePopView({
 
   const closeThen = (action: () => void) => {
     // a second tap on a dialog that is already closing runs nothing
-    if (navigator.removeRoute(route)) action();
+    if (navigator.closeRoute(route)) action();
   };
 
   return (
