@@ -1,6 +1,6 @@
 import { settings } from "@/config/settings";
 import type { Json, JsonMap } from "./json";
-import { type HostCallHandler, MethodChannel } from "./method_channel";
+import { type HostCallHandler, HostChannel } from "./host_channel";
 import { NOT_IMPLEMENTED, type Transport } from "./transport";
 
 /**
@@ -186,7 +186,7 @@ export type HostCalls = {
 function callsOf(table: Table, transport?: Transport): Record<string, Record<string, unknown>> {
   const calls: Record<string, Record<string, unknown>> = {};
   for (const [channel, methods] of Object.entries(table)) {
-    const line = new MethodChannel(channel, transport);
+    const line = new HostChannel(channel, transport);
     const fns: Record<string, unknown> = {};
     for (const [method, entry] of Object.entries(methods)) {
       fns[method] = entry.takesArgs
@@ -222,7 +222,7 @@ export function answerHost<C extends ModuleChannelName>(
   answerers: ModuleAnswerers<C> | null,
   transport?: Transport,
 ): void {
-  const line = new MethodChannel(channel, transport);
+  const line = new HostChannel(channel, transport);
   if (!answerers) {
     line.onCall(null);
     return;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { settings } from "@/config/settings";
 import { hostCallLimitMs, MODULE_CHANNELS } from "./host_api";
-import { HostCallError, MethodChannel } from "./method_channel";
+import { HostCallError, HostChannel } from "./host_channel";
 import { MessageTransport, NOT_IMPLEMENTED } from "./transport";
 
 function pair() {
@@ -13,10 +13,10 @@ function pair() {
   });
   const reply = (body: Record<string, unknown>) =>
     transport.receive(JSON.stringify({ kind: "reply", id: sent[sent.length - 1]?.id, ...body }));
-  return { transport, sent, reply, channel: new MethodChannel("sign", transport) };
+  return { transport, sent, reply, channel: new HostChannel("sign", transport) };
 }
 
-describe("method channel over the message transport", () => {
+describe("host channel over the message transport", () => {
   it("sends a call message and resolves with the host's result", async () => {
     const { sent, reply, channel } = pair();
     const answer = channel.call("sign", { a: 1 });
@@ -94,7 +94,7 @@ describe("time limits of host calls", () => {
     async (name, method) => {
       vi.useFakeTimers();
       const { transport, sent } = pair();
-      const channel = new MethodChannel(name, transport);
+      const channel = new HostChannel(name, transport);
       const outcome = channel.call(method).then(
         (value) => ({ value }),
         (error: unknown) => ({ error }),
@@ -130,7 +130,7 @@ describe("time limits of host calls", () => {
     async (method) => {
       vi.useFakeTimers();
       const { transport, sent } = pair();
-      const channel = new MethodChannel("images", transport);
+      const channel = new HostChannel("images", transport);
       const answer = channel.call(method);
       expect(vi.getTimerCount()).toBe(0);
       await vi.advanceTimersByTimeAsync(10 * 60_000);

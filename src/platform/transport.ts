@@ -19,7 +19,7 @@ export type IncomingHandler = (
   args: Json | undefined,
 ) => Promise<Json | undefined | typeof NOT_IMPLEMENTED>;
 
-/** One carrier for every method channel between the module and the native host. */
+/** One carrier for every host channel between the module and the native host. */
 export interface Transport {
   call(channel: string, method: string, args?: Json): Promise<CallOutcome>;
   setHandler(channel: string, handler: IncomingHandler | null): void;

@@ -47,7 +47,7 @@ export function isUnimplemented(error: unknown): boolean {
 export type HostCallHandler = IncomingHandler;
 
 /** A named channel of method calls to and from the native host. */
-export class MethodChannel {
+export class HostChannel {
   private readonly transportOverride: Transport | undefined;
 
   constructor(
