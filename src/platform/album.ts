@@ -1,6 +1,6 @@
 import { type HostCalls, hostCalls } from "./host_api";
-import { isJsonMap, type Json } from "./json";
 import { isUnimplemented } from "./host_channel";
+import { isJsonMap, type Json } from "./json";
 
 /** How a save to the device's photo album ended. */
 export interface AlbumSaveResult {

@@ -171,9 +171,7 @@ describe("call sites", () => {
     const offenders = sources(SRC)
       .map((path) => relative(SRC, path))
       .filter((path) => !OWN.includes(path) && !path.includes("/testing/"))
-      .filter((path) =>
-        /new HostChannel\(|\.onCall\(/.test(readFileSync(join(SRC, path), "utf8")),
-      );
+      .filter((path) => /new HostChannel\(|\.onCall\(/.test(readFileSync(join(SRC, path), "utf8")));
     expect(offenders).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { settings } from "@/config/settings";
-import type { Json, JsonMap } from "./json";
 import { type HostCallHandler, HostChannel } from "./host_channel";
+import type { Json, JsonMap } from "./json";
 import { NOT_IMPLEMENTED, type Transport } from "./transport";
 
 /**

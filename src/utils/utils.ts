@@ -14,7 +14,7 @@ const CAMERA = "使用相机";
 const GALLERY = "通过相册获取";
 
 /** Takes the focus off the focused field, so the soft keyboard closes. */
-export function unfocus(): void {
+export function blurActiveField(): void {
   const active = typeof document === "undefined" ? null : document.activeElement;
   if (active instanceof HTMLElement) active.blur();
 }
@@ -68,7 +68,7 @@ export class Utils {
     resultFunc: (url: string) => void,
     steps: SelectImageSteps = {},
   ): void {
-    unfocus();
+    blurActiveField();
     void Utils.openShowRoundModalBottomSheet(navigator, [CAMERA, GALLERY]).then(async (choice) => {
       const method: HostMethodName<"images"> | undefined =
         choice === CAMERA
@@ -98,7 +98,7 @@ export class Utils {
 
   /** The year-month-day sheet, starting today; "确认" hands the picked local date on. */
   static selectDateTime(navigator: Navigator, callback: (date: Date) => void): void {
-    unfocus();
+    blurActiveField();
     void openSheet<Date>(navigator, createElement(DateSheet), {
       name: "selectDateTime",
     }).result.then((date) => {

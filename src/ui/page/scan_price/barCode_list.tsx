@@ -7,7 +7,7 @@ import { useNavigator, useRouteArguments } from "@/widget/navigator_view";
 import { NoDataPage } from "@/widget/no_data_page";
 import { SearchAppBar } from "@/widget/search_appbar";
 import styles from "./barCode_list.module.css";
-import { PagedListView, useLoadFinish } from "./view/paged_list_view";
+import { PagedList, useLoadFinish } from "./view/paged_list";
 import { ProductListCellPage } from "./view/product_list_cell";
 import { WindowedRows } from "./view/windowed_rows";
 import { ProductListViewModel } from "./view_model/barCode_list_viewmodel";
@@ -58,7 +58,7 @@ export function ScanProductListPage() {
   };
 
   const _listWidget = (m: ProductListViewModel) => (
-    <PagedListView
+    <PagedList
       model={m}
       noMore={noMore}
       onRefresh={() => _onListRefresh(m)}
@@ -81,7 +81,7 @@ export function ScanProductListPage() {
           </>
         )}
       />
-    </PagedListView>
+    </PagedList>
   );
 
   return (

@@ -1,10 +1,10 @@
 import {
   DividerRow,
   SectionFormLayout,
-  Spacer,
   TermOfValidityRows,
   TextRow,
   useSectionFormState,
+  VerticalGap,
 } from "@/ui/page/pay/section_form/section_form";
 import { PayItemInputI, PayItemPopSelect } from "@/widget/pay_item";
 import { BeneficiaryViewModel } from "./view_model/beneficiary_viewmodel";
@@ -26,7 +26,7 @@ function BeneficiaryRows({ model }: { model: BeneficiaryViewModel }) {
   const part = model.beneficiaryInfoVo;
   return (
     <>
-      <Spacer />
+      <VerticalGap />
       <TextRow
         model={model}
         part={part}
@@ -46,14 +46,14 @@ function BeneficiaryRows({ model }: { model: BeneficiaryViewModel }) {
         validity={model.validityDate}
         enabled={false}
       />
-      <Spacer />
+      <VerticalGap />
       <TextRow
         model={model}
         part={part}
         row={{ field: "beneficiaryAddress", title: "住所", hintText: "请输入住所" }}
       />
       <DividerRow />
-      <Spacer />
+      <VerticalGap />
       <PayItemInputI title="商户费率" hintText="" initValue={model.feeText} enabled={false} />
       <DividerRow />
     </>

@@ -4,11 +4,11 @@ import {
   FullDivider,
   SectionFormLayout,
   type SectionFormState,
-  Spacer,
   TermOfValidityRows,
   type TextRowSpec,
   TextRows,
   useSectionFormState,
+  VerticalGap,
 } from "@/ui/page/pay/section_form/section_form";
 import { FormatSize } from "@/utils/format_size";
 import { MaxLengthFormatter } from "@/utils/input_formatter";
@@ -45,7 +45,7 @@ function BusinessRows({ model, form }: { model: BusinessViewModel; form: Section
   const part = model.licenseVo;
   return (
     <>
-      <Spacer />
+      <VerticalGap />
       <div className={styles.photo}>
         <SelectImage
           height={FormatSize.getHeight(166)}
@@ -67,7 +67,7 @@ function BusinessRows({ model, form }: { model: BusinessViewModel; form: Section
         validity={model.validityDate}
         onEndType={(type) => model.setIdCardValidity(type)}
       />
-      <Spacer />
+      <VerticalGap />
     </>
   );
 }

@@ -9,11 +9,11 @@ import {
   DividerRow,
   FullDivider,
   SectionFormLayout,
-  Spacer,
   TermOfValidityRows,
   type TextRowSpec,
   TextRows,
   useSectionFormState,
+  VerticalGap,
 } from "@/ui/page/pay/section_form/section_form";
 import { FormatSize } from "@/utils/format_size";
 import { Utils } from "@/utils/utils";
@@ -68,7 +68,7 @@ function CompanyRows({ model }: { model: CompanyViewModel }) {
   const m = model.companyModel;
   return (
     <>
-      <Spacer />
+      <VerticalGap />
       <IdentityCardPhotos model={model} />
       <FullDivider />
       <PayItemPopSelect title="证件类型" value="身份证" showArrow={false} onClick={doNothing} />
@@ -80,7 +80,7 @@ function CompanyRows({ model }: { model: CompanyViewModel }) {
         validity={m.validityDate}
         onEndType={(type) => model.setDate(type)}
       />
-      <Spacer />
+      <VerticalGap />
     </>
   );
 }

@@ -9,7 +9,7 @@ import { BaseAppbar } from "@/widget/app_bar";
 import { useBaseState } from "@/widget/base_state";
 import { BaseView } from "@/widget/base_view";
 import { openDialog, useContainer, useNavigator, useWillPop } from "@/widget/navigator_view";
-import { CircularProgressIndicator } from "@/widget/progress_indicator";
+import { LoadingRing } from "@/widget/progress_indicator";
 import { useSubmitGuard } from "@/widget/submit_guard";
 import { Toast } from "@/widget/toast";
 import styles from "./fill_info.module.css";
@@ -133,7 +133,7 @@ export function FillInfoPage({ shopType }: FillInfoPageProps) {
           />
           {m.loading ? (
             <div className={styles.busy}>
-              <CircularProgressIndicator />
+              <LoadingRing />
             </div>
           ) : (
             <>

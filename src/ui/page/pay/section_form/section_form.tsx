@@ -9,7 +9,7 @@
  *         title="营业执照"
  *         createModel={(record) => new BusinessViewModel(record)}
  *         onSave={(model) => form.save({ validate: () => model.validate(), save: () => model.save() })}
- *         builder={(model) => <>rows, with <Spacer />, <DividerRow />, <FullDivider /></>}
+ *         builder={(model) => <>rows, with <VerticalGap />, <DividerRow />, <FullDivider /></>}
  *       />
  *     );
  *   }
@@ -33,7 +33,7 @@
  *   reads the application from `MERCHANT.query` first (a progress
  *   indicator meanwhile; a failed read toasts its message and starts from an empty
  *   record).
- * - `Spacer` (design height, 10 by default), `FullDivider` (1 high, full width) and
+ * - `VerticalGap` (design height, 10 by default), `FullDivider` (1 high, full width) and
  *   `DividerRow` (the same divider inset by 14 on a white strip): the pieces between rows.
  * - `TextRow` / `TextRows`: text rows bound to (part, key) of the form's `SectionViewModel`
  *   (section_viewmodel.ts); they show the key's value and write the typed text through the
@@ -53,7 +53,7 @@ import { InfoEntity } from "@/ui/page/pay/pay_network/info_entity";
 import { FormatSize } from "@/utils/format_size";
 import type { InputFormatter } from "@/utils/input_formatter";
 import { LogUtils } from "@/utils/log_utils";
-import { unfocus } from "@/utils/utils";
+import { blurActiveField } from "@/utils/utils";
 import { BaseAppbar } from "@/widget/app_bar";
 import { type LoadingPair, useBaseState } from "@/widget/base_state";
 import { BaseView } from "@/widget/base_view";
@@ -66,7 +66,7 @@ import {
   type PayItemInputType,
   type ValidityDate,
 } from "@/widget/pay_item";
-import { CircularProgressIndicator } from "@/widget/progress_indicator";
+import { LoadingRing } from "@/widget/progress_indicator";
 import { QZFlatButton } from "@/widget/qz_flat_button";
 import { useSubmitGuard } from "@/widget/submit_guard";
 import { Toast } from "@/widget/toast";
@@ -176,7 +176,7 @@ export function useSectionFormState(options: SectionFormOptions = {}): SectionFo
       );
 
     const save = ({ validate, save: run, debounce = false }: SectionSave) => {
-      unfocus();
+      blurActiveField();
       if (guard.running) return;
       const message = validate();
       if (message) {
@@ -192,7 +192,7 @@ export function useSectionFormState(options: SectionFormOptions = {}): SectionFo
 }
 
 /** Space between rows, in design units of the screen height. */
-export function Spacer({ height = 10 }: { height?: number }) {
+export function VerticalGap({ height = 10 }: { height?: number }) {
   return <div aria-hidden="true" style={{ height: FormatSize.getHeight(height) }} />;
 }
 
@@ -337,7 +337,7 @@ export function SectionFormLayout<M extends NotifyingModel>({
         />
       ) : (
         <div className={styles.busy}>
-          <CircularProgressIndicator />
+          <LoadingRing />
         </div>
       )}
     </div>

@@ -3,7 +3,7 @@ import { type FormEvent, useEffect, useRef, useState } from "react";
 import { CommonTextStyle } from "@/common/clinic_style";
 import { ScreenAdapter } from "@/platform/screen_adapter";
 import { FormatSize } from "@/utils/format_size";
-import { Utils, unfocus } from "@/utils/utils";
+import { blurActiveField, Utils } from "@/utils/utils";
 import { BaseAppbar } from "@/widget/app_bar";
 import { BaseView } from "@/widget/base_view";
 import { LoadMoreFooter } from "@/widget/load_more_footer";
@@ -59,7 +59,7 @@ export function SelectWithSearchWidget() {
 
   const search = (event: FormEvent) => {
     event.preventDefault();
-    unfocus();
+    blurActiveField();
     model.branchName = field.current?.value ?? text;
     void onListRefresh();
   };
@@ -74,7 +74,7 @@ export function SelectWithSearchWidget() {
   const choose = (index: number) => {
     const branch = model.branches[index];
     if (!branch) return;
-    unfocus();
+    blurActiveField();
     navigator.closeRoute(route, branch);
   };
 

@@ -5,10 +5,10 @@ import {
   DividerRow,
   FullDivider,
   SectionFormLayout,
-  Spacer,
   TextRow,
   type TextRowSpec,
   useSectionFormState,
+  VerticalGap,
 } from "@/ui/page/pay/section_form/section_form";
 import { FormatSize } from "@/utils/format_size";
 import { MaxLengthFormatter } from "@/utils/input_formatter";
@@ -73,7 +73,7 @@ function StoreInfoRows({ model }: { model: StoreInfoViewModel }) {
 
   return (
     <>
-      <Spacer />
+      <VerticalGap />
       <FullDivider />
       <TextRow model={model} part={part} row={TEXT_ROWS.shortName} />
       <FullDivider />
@@ -99,7 +99,7 @@ function StoreInfoRows({ model }: { model: StoreInfoViewModel }) {
       />
       <DividerRow />
       <TextRow model={model} part={part} row={TEXT_ROWS.address} />
-      <Spacer />
+      <VerticalGap />
       <PhotoRow model={model} />
     </>
   );
