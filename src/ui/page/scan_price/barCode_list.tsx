@@ -75,7 +75,7 @@ export function ScanProductListPage() {
             <div className={styles.entry}>
               <ProductListCellPage
                 productModel={row}
-                onTap={() => navigator.push("update_price", { product: row })}
+                onClick={() => navigator.push("update_price", { product: row })}
               />
             </div>
           </>

@@ -97,7 +97,7 @@ export function PriceHistoryPage() {
                 renderRow={(row) => (
                   <PriceHistoryCellPage
                     productModel={row}
-                    onTap={() => navigator.push("update_price_detail", { product_model: row })}
+                    onClick={() => navigator.push("update_price_detail", { product_model: row })}
                   />
                 )}
               />

@@ -105,7 +105,7 @@ function IdentityCardPhotos({ model }: { model: CompanyViewModel }) {
         imageUrl={m.identityCardFrontUrl}
         placeholder=""
         title="人像面"
-        onTap={choose((url) => model.setIdentityCardFrontUrl(url))}
+        onClick={choose((url) => model.setIdentityCardFrontUrl(url))}
       />
       <ImageSelectWidget
         width={tileWidth}
@@ -113,7 +113,7 @@ function IdentityCardPhotos({ model }: { model: CompanyViewModel }) {
         imageUrl={m.identityCardBackUrl}
         placeholder=""
         title="国徽面"
-        onTap={choose((url) => model.setIdentityCardBackUrl(url))}
+        onClick={choose((url) => model.setIdentityCardBackUrl(url))}
       />
     </div>
   );

@@ -147,7 +147,7 @@ export function FillInfoPage({ shopType }: FillInfoPageProps) {
                       m.infoEntity[section.part] !== undefined &&
                       m.infoEntity[section.part] !== null
                     }
-                    onTap={() => void openSection(section)}
+                    onClick={() => void openSection(section)}
                   />
                 ))}
               </div>
@@ -169,18 +169,18 @@ export function FillInfoPage({ shopType }: FillInfoPageProps) {
 function InfoItem({
   title,
   entered,
-  onTap,
+  onClick,
 }: {
   title: string;
   entered: boolean;
-  onTap: () => void;
+  onClick: () => void;
 }) {
   return (
     <button
       type="button"
       className={styles.row}
       style={{ height: FormatSize.getHeight(56) }}
-      onClick={onTap}
+      onClick={onClick}
     >
       <span className={styles.rowBody}>
         <span style={{ color: "#333333", fontSize: FormatSize.getFontSize(15) }}>{title}</span>

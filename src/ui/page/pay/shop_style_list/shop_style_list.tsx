@@ -120,7 +120,7 @@ export function ShopStyleList({ reSelect: given }: ShopStyleListProps) {
         {STYLES.map((style, index) => (
           <div key={style.accountType}>
             {index > 0 && <div style={{ height: FormatSize.getHeight(20) }} />}
-            <StyleCard style={style} onTap={() => choose(style)} />
+            <StyleCard style={style} onClick={() => choose(style)} />
           </div>
         ))}
       </div>
@@ -136,14 +136,14 @@ function leave(navigator: Navigator, route: Route, reSelect: boolean): void {
   else navigator.replaceTop("fillinfo");
 }
 
-function StyleCard({ style, onTap }: { style: ShopStyle; onTap: () => void }) {
+function StyleCard({ style, onClick }: { style: ShopStyle; onClick: () => void }) {
   const [plain, highlighted, tail] = style.description;
   return (
     <button
       type="button"
       className={styles.card}
       style={{ height: FormatSize.getHeight(128) }}
-      onClick={onTap}
+      onClick={onClick}
     >
       <Picture name={style.image} width={42} height={42} />
       <span className={styles.cardText}>

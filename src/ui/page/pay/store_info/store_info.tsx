@@ -131,7 +131,7 @@ function PhotoRow({ model }: { model: StoreInfoViewModel }) {
           imageUrl={url}
           placeholder={Utils.getImgPath(placeholder)}
           title={title}
-          onTap={choose(setter)}
+          onClick={choose(setter)}
         />
       ))}
     </div>
