@@ -31,9 +31,9 @@ export function useNavigator(): Navigator {
 }
 
 /** The route that holds the calling view. */
-export function useRoute(): Route {
+export function useOwnRoute(): Route {
   const route = useContext(RouteContext);
-  if (!route) throw new Error("useRoute outside a route");
+  if (!route) throw new Error("useOwnRoute outside a route");
   return route;
 }
 

@@ -57,7 +57,7 @@ import { blurActiveField } from "@/utils/utils";
 import { BaseAppbar } from "@/widget/app_bar";
 import { type LoadingPair, useBaseState } from "@/widget/base_state";
 import { BaseView } from "@/widget/base_view";
-import { useNavigator, useRoute, useRouteArguments, useWillPop } from "@/widget/navigator_view";
+import { useNavigator, useOwnRoute, useRouteArguments, useWillPop } from "@/widget/navigator_view";
 import type { NotifyingModel } from "@/widget/notifying_model";
 import {
   PayItemCheckBox,
@@ -107,7 +107,7 @@ export interface SectionFormOptions {
 /** The page state every section form starts with; its timers end with the page. */
 export function useSectionFormState(options: SectionFormOptions = {}): SectionFormState {
   const navigator = useNavigator();
-  const route = useRoute();
+  const route = useOwnRoute();
   const loading = useBaseState();
   const mounted = useRef(true);
   // held while a save runs, and by a saved page waiting to close

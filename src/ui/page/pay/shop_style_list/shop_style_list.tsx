@@ -10,7 +10,7 @@ import { BaseAppbar } from "@/widget/app_bar";
 import {
   openDialog,
   useNavigator,
-  useRoute,
+  useOwnRoute,
   useRouteArguments,
   useWillPop,
 } from "@/widget/navigator_view";
@@ -68,7 +68,7 @@ const STYLES: readonly ShopStyle[] = [
 export function ShopStyleList({ reSelect: given }: ShopStyleListProps) {
   ScreenAdapter.init();
   const navigator = useNavigator();
-  const route = useRoute();
+  const route = useOwnRoute();
   const reSelect = useRouteArguments<"shopstylelist">()?.reSelect ?? given;
   const mounted = useRef(true);
   const guard = useSubmitGuard();
