@@ -401,9 +401,9 @@ export class DevHost implements DevHostApi {
   /** The phone's photo album: takes base64 image bytes and reports them saved. */
   private saveToGallery(args: Json): HostAnswerOf<"images.saveToGallery"> {
     const map = isJsonMap(args) ? args : {};
-    if (typeof map.imageBytes !== "string" || map.imageBytes === "")
-      throw new Error("saveToGallery takes imageBytes, base64 text");
-    const size = atob(map.imageBytes).length;
+    if (typeof map.imageBase64 !== "string" || map.imageBase64 === "")
+      throw new Error("saveToGallery takes imageBase64, base64 text");
+    const size = atob(map.imageBase64).length;
     const name = typeof map.name === "string" && map.name !== "" ? map.name : "image";
     this.view.notice(`Gallery: saved ${name} (${size} bytes, quality ${String(map.quality)}).`);
     return { saved: true, path: `gallery/${name}`, error: null };

@@ -23,7 +23,7 @@ describe("saving an image to the album", () => {
     });
     expect(await result).toEqual({ saved: true, path: "/DCIM/authorization.png", error: null });
     expect(host.callsOf("images", "saveToGallery").map((c) => c.args)).toEqual([
-      { imageBytes: Buffer.from(PNG).toString("base64"), quality: 60, name: "authorization" },
+      { imageBase64: Buffer.from(PNG).toString("base64"), quality: 60, name: "authorization" },
     ]);
   });
 

@@ -36,7 +36,7 @@ export async function saveToAlbum(
 ): Promise<AlbumSaveResult> {
   try {
     const answer = await images.saveToGallery({
-      imageBytes: toBase64(bytes),
+      imageBase64: toBase64(bytes),
       quality,
       name,
     });

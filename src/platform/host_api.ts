@@ -30,7 +30,7 @@ export type NoArgsMap = Record<string, never>;
 
 export interface SaveToGalleryArgs extends JsonMap {
   /** The image bytes, base64. */
-  imageBytes: string;
+  imageBase64: string;
   /** 1–100, for hosts that re-encode. */
   quality: number;
   /** File name without extension. */

@@ -54,7 +54,7 @@ describe("saving the authorisation template", () => {
     }
     expect(host.callsOf("sign")).toEqual([]);
     expect(saves()).toEqual([
-      { imageBytes: PNG.toString("base64"), quality: 60, name: "authorization" },
+      { imageBase64: PNG.toString("base64"), quality: 60, name: "authorization" },
     ]);
   });
 

@@ -93,7 +93,7 @@ describe("the authorisation template page", () => {
     fireEvent.click(saveButton());
     await until(() => savedToasts().length === 1);
     expect(host.callsOf("images", "saveToGallery").map((c) => c.args)).toEqual([
-      { imageBytes: PNG.toString("base64"), quality: 60, name: "authorization" },
+      { imageBase64: PNG.toString("base64"), quality: 60, name: "authorization" },
     ]);
     fireEvent.click(saveButton());
     await until(() => host.callsOf("images", "saveToGallery").length === 2);
