@@ -4,6 +4,7 @@ import type { Navigator } from "@/platform/navigator";
 import { ConfirmAlertWidget } from "@/widget/confirm_alert";
 import { lazy } from "@/widget/lazy_component";
 import { openDialog, openSheet } from "@/widget/navigator_view";
+import { imagePath } from "./image_path";
 import { LogUtils } from "./log_utils";
 import { ChoiceSheet } from "./utils_sheets";
 
@@ -114,6 +115,6 @@ export class Utils {
 
   /** "images/<name>.<format>", relative to the page. */
   static getImgPath(name: string, format = "png"): string {
-    return `images/${name}.${format}`;
+    return imagePath(name, format);
   }
 }
