@@ -67,7 +67,8 @@ test("the settlement form's template shows the letter and saves it to the host's
     quality: 60,
     name: "authorization",
   });
-  expect(Buffer.from(args.imageBase64, "base64").equals(await templateBytes(backOffice))).toBe(true);
+  const sent = Buffer.from(args.imageBase64, "base64");
+  expect(sent.equals(await templateBytes(backOffice))).toBe(true);
   expect(saves[0]?.outcome).toMatchObject({ result: { saved: true } });
 
   // a second save stores it again
