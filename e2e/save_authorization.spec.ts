@@ -92,7 +92,7 @@ test("without an album method in the host nothing is reported saved and nothing 
 }) => {
   await serveTemplateFromStandIn(page, backOffice);
   await openTemplateFromSettlementForm(page);
-  await scriptChannel(page, "images", "saveToGallery", { notImplemented: true });
+  await scriptChannel(page, "images", "saveToGallery", { unknownMethod: true });
   const downloads: string[] = [];
   page.on("download", (file) => downloads.push(file.suggestedFilename()));
   await tapText(page, "保存到相册");

@@ -33,7 +33,7 @@ describe("saving an image to the album", () => {
     ["says saved as a number, not as true", { value: { saved: 1 } }, null],
     ["answers nothing", { value: null }, "the host gave no save result"],
     ["refuses the call", { error: "E_DENIED", message: "denied" }, "denied"],
-    ["has no such method", { notImplemented: true }, "the host has no images/saveToGallery method"],
+    ["has no such method", { unknownMethod: true }, "the host has no images/saveToGallery method"],
   ])("is not saved when the host %s", async (_case, answer, error) => {
     const { result } = save(answer);
     expect(await result).toEqual({ saved: false, path: null, error });

@@ -1,7 +1,7 @@
 import { settings } from "@/config/settings";
 import { type HostCallHandler, HostChannel } from "./host_channel";
 import type { Json, JsonMap } from "./json";
-import { NOT_IMPLEMENTED, type Transport } from "./transport";
+import { type Transport, UNKNOWN_METHOD } from "./transport";
 
 /**
  * Whether a person takes part in a host call: "automatic" calls are answered by
@@ -231,7 +231,7 @@ export function answerHost<C extends ModuleChannelName>(
   const handler: HostCallHandler = async (method, args) => {
     const answer = Object.hasOwn(byMethod, method) ? byMethod[method] : undefined;
     // a method this module does not know: refused at once, so the host learns it
-    if (!answer) return NOT_IMPLEMENTED;
+    if (!answer) return UNKNOWN_METHOD;
     return ((await answer(args)) ?? null) as Json;
   };
   line.onCall(handler);

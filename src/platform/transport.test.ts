@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { settings } from "@/config/settings";
 import { hostCallLimitMs, MODULE_CHANNELS } from "./host_api";
 import { HostCallError, HostChannel } from "./host_channel";
-import { MessageTransport, NOT_IMPLEMENTED } from "./transport";
+import { MessageTransport, UNKNOWN_METHOD } from "./transport";
 
 function pair() {
   const sent: Array<Record<string, unknown>> = [];
@@ -32,7 +32,7 @@ describe("host channel over the message transport", () => {
 
   it.each([
     [{ error: { code: "E1", message: "refused" } }, "E1"],
-    [{ notImplemented: true }, "unimplemented"],
+    [{ unknownMethod: true }, "unimplemented"],
   ])("rejects a reply %j with a host-call error coded %s", async (body, code) => {
     const { reply, channel } = pair();
     const answer = channel.call("sign");
@@ -148,7 +148,7 @@ describe("host calls the module does not serve", () => {
     const { transport, sent } = pair();
     for (let i = 0; i < 500; i++) transport.receive(call(`u${i}`, `unknown${i % 7}`));
     expect(sent).toHaveLength(500);
-    expect(sent[0]).toEqual({ kind: "reply", id: "u0", notImplemented: true });
+    expect(sent[0]).toEqual({ kind: "reply", id: "u0", unknownMethod: true });
     // a handler set later on that channel sees none of them
     const handler = vi.fn(async () => null);
     transport.setHandler("unknown0", handler);
@@ -159,13 +159,13 @@ describe("host calls the module does not serve", () => {
   it("answers a method its handler does not know not implemented", async () => {
     const { transport, sent } = pair();
     transport.setHandler("container", async (method) =>
-      method === "known" ? "ok" : NOT_IMPLEMENTED,
+      method === "known" ? "ok" : UNKNOWN_METHOD,
     );
     transport.receive(call("k1", "container", "bogus"));
     transport.receive(call("k2", "container", "known"));
     await vi.waitFor(() => expect(sent).toHaveLength(2));
     expect(sent).toEqual([
-      { kind: "reply", id: "k1", notImplemented: true },
+      { kind: "reply", id: "k1", unknownMethod: true },
       { kind: "reply", id: "k2", result: "ok" },
     ]);
   });

@@ -117,7 +117,7 @@ describe("the authorisation template page", () => {
     ],
     [
       "the host has no album method",
-      () => host.on("images.saveToGallery", { notImplemented: true }),
+      () => host.on("images.saveToGallery", { unknownMethod: true }),
     ],
     ["the gallery refuses", () => host.on("images.saveToGallery", { error: "E_DENIED" })],
     ["the template cannot be downloaded", () => (status = 404)],

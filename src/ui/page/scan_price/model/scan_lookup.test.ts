@@ -91,7 +91,7 @@ describe("scanBarCode", () => {
     ["nothing", { value: null }, { ok: true, code: undefined }],
     ["a number", { value: 123 }, { ok: true, code: "123" }],
     ["an error", { error: "CANCELLED" }, { ok: false }],
-    ["no scanner", { notImplemented: true as const }, { ok: false }],
+    ["no scanner", { unknownMethod: true as const }, { ok: false }],
   ])("reads the host's answer %s", async (_l, answer, expected) => {
     t.host.on("images.updatePriceNeedScan", answer);
     expect(await scanBarCode()).toEqual(expected);
