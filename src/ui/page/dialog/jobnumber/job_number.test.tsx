@@ -34,7 +34,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** The hub's way of showing the dialog: a barrier-dismissible dialog route over a page. */
+/** The hub's way of showing the dialog: a dialog route over a page that a barrier tap closes. */
 function openJobNumber(accountType = "merchant") {
   const view = renderInNavigator(
     <ToastHost>

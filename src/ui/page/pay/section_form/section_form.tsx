@@ -29,7 +29,7 @@
  *   `builder(model)` fills, and the white bottom bar with "保存" (design height
  *   `buttonHeight`, 45 when not given). The model is made once by `createModel` from
  *   the route argument {"infoEntity": InfoEntity}, redrawn on every notification and
- *   disposed with the page. A page the host opened gets no record: the scaffold then
+ *   disposed with the page. A page the host opened gets no record: the layout then
  *   reads the application from `MERCHANT.query` first (a progress
  *   indicator meanwhile; a failed read toasts its message and starts from an empty
  *   record).
