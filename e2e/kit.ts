@@ -208,7 +208,7 @@ export function hostLogs(page: Page): Promise<LogLine[]> {
   return page.evaluate(() => (window.devHost as DevHostApi).logs());
 }
 
-/** Scripts a channel method's answer: {value} | {error} | {notImplemented: true}, with `delayMs`, `once`; null unscripts. */
+/** Scripts a channel method's answer: {value} | {error} | {unknownMethod: true}, with `delayMs`, `once`; null unscripts. */
 export async function scriptChannel(
   page: Page,
   channel: string,

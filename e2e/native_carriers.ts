@@ -32,7 +32,7 @@ export interface BridgeMessage {
   method?: string;
   args?: unknown;
   result?: unknown;
-  notImplemented?: boolean;
+  unknownMethod?: boolean;
 }
 
 interface ReplyProxy {
@@ -125,7 +125,7 @@ function answerOf(call: BridgeMessage): BridgeMessage {
   if (call.channel === "container" && call.method === "closePage")
     return { ...reply, result: true };
   if (call.channel === "container" || call.channel === "log") return { ...reply, result: null };
-  return { ...reply, notImplemented: true };
+  return { ...reply, unknownMethod: true };
 }
 
 export interface NativeHostOptions {
@@ -406,7 +406,7 @@ export function hostilePage(options: {
   const tried = [];
   const moduleCall = (road) => JSON.stringify({
     kind: "call", id: "hostile-" + road, channel: "images", method: "saveToGallery",
-    args: { imageBytes: "", quality: 1, name: "hostile " + road },
+    args: { imageBase64: "", quality: 1, name: "hostile " + road },
   });
   const attempt = async (road, act) => {
     try {

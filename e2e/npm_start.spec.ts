@@ -55,8 +55,8 @@ test("npm start's dev build shows the seeded photos, the template and the agreem
     await expectToast(page, "保存成功请到相册中查看");
     const saves = await hostCalls(page, "images.saveToGallery");
     expect(saves).toHaveLength(1);
-    const args = saves[0]?.args as { imageBytes: string } | undefined;
-    const sent = Buffer.from(args?.imageBytes ?? "", "base64");
+    const args = saves[0]?.args as { imageBase64: string } | undefined;
+    const sent = Buffer.from(args?.imageBase64 ?? "", "base64");
     const served = Buffer.from(
       await (await fetch(`${standIn}/static/authorization_template.png`)).arrayBuffer(),
     );

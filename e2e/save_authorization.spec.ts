@@ -62,12 +62,13 @@ test("the settlement form's template shows the letter and saves it to the host's
   await expectToast(page, SAVED);
   const saves = await hostCalls(page, "images.saveToGallery");
   expect(saves).toHaveLength(1);
-  const args = saves[0]?.args as { imageBytes: string; quality: number; name: string };
+  const args = saves[0]?.args as { imageBase64: string; quality: number; name: string };
   expect({ quality: args.quality, name: args.name }).toEqual({
     quality: 60,
     name: "authorization",
   });
-  expect(Buffer.from(args.imageBytes, "base64").equals(await templateBytes(backOffice))).toBe(true);
+  const sent = Buffer.from(args.imageBase64, "base64");
+  expect(sent.equals(await templateBytes(backOffice))).toBe(true);
   expect(saves[0]?.outcome).toMatchObject({ result: { saved: true } });
 
   // a second save stores it again
@@ -91,7 +92,7 @@ test("without an album method in the host nothing is reported saved and nothing 
 }) => {
   await serveTemplateFromStandIn(page, backOffice);
   await openTemplateFromSettlementForm(page);
-  await scriptChannel(page, "images", "saveToGallery", { notImplemented: true });
+  await scriptChannel(page, "images", "saveToGallery", { unknownMethod: true });
   const downloads: string[] = [];
   page.on("download", (file) => downloads.push(file.suggestedFilename()));
   await tapText(page, "保存到相册");

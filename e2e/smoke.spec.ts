@@ -56,7 +56,7 @@ function callHost(channel: string, method: string, args?: unknown): Promise<unkn
       const message = JSON.parse(String(event.data));
       if (message.id !== id) return;
       window.removeEventListener("message", onMessage);
-      if (message.kind !== "reply" || message.error || message.notImplemented)
+      if (message.kind !== "reply" || message.error || message.unknownMethod)
         reject(new Error(JSON.stringify(message)));
       else resolve(message.result);
     };

@@ -101,7 +101,7 @@ describe("the dev host's channels", () => {
 
   it.each([
     ["fail", (reply: JsonMap) => expect(reply.error).toMatchObject({ code: "dev-host-switch" })],
-    ["missing", (reply: JsonMap) => expect(reply.notImplemented).toBe(true)],
+    ["missing", (reply: JsonMap) => expect(reply.unknownMethod).toBe(true)],
   ] as const)("switched to %s, a method answers so", async (state, check) => {
     const { host, call } = harness();
     host.setSwitch("host.host", state);
@@ -113,7 +113,7 @@ describe("the dev host's channels", () => {
 
   it("answers an unknown method as not implemented and records every call with its outcome", async () => {
     const { host, call } = harness();
-    expect((await call("camera", "zoom")).notImplemented).toBe(true);
+    expect((await call("camera", "zoom")).unknownMethod).toBe(true);
     await call("log", "logE", { tag: "network", msg: "请求url：x" });
     expect(host.calls("log.logE")).toMatchObject([
       { args: { tag: "network" }, outcome: { result: null } },

@@ -163,13 +163,13 @@ export class DevHost implements DevHostApi {
       const settle = this.replies.get(message.id);
       if (!settle) return;
       this.replies.delete(message.id);
-      if (message.notImplemented === true) settle({ notImplemented: true });
+      if (message.unknownMethod === true) settle({ unknownMethod: true });
       else if (isJsonMap(message.error)) {
         settle({
           error: {
             code: String(message.error.code ?? "error"),
             message: String(message.error.message ?? ""),
-            ...(message.error.details !== undefined ? { details: message.error.details } : {}),
+            ...(message.error.data !== undefined ? { data: message.error.data } : {}),
           },
         });
       } else settle({ result: message.result ?? null });
@@ -288,7 +288,7 @@ export class DevHost implements DevHostApi {
     // the new module numbers its calls afresh: this reply would answer one of its calls
     if ("pending" in outcome || generation !== this.generation) return;
     const reply: JsonMap = { kind: "reply", id };
-    if ("notImplemented" in outcome) reply.notImplemented = true;
+    if ("unknownMethod" in outcome) reply.unknownMethod = true;
     else if ("error" in outcome) reply.error = outcome.error as unknown as JsonMap;
     else reply.result = outcome.result;
     this.post(reply);
@@ -310,7 +310,7 @@ export class DevHost implements DevHostApi {
     const scripted = this.takeScript(key);
     if (scripted) {
       if (scripted.delayMs) await sleep(scripted.delayMs);
-      if ("notImplemented" in scripted) return { notImplemented: true };
+      if ("unknownMethod" in scripted) return { unknownMethod: true };
       if ("error" in scripted) {
         const error =
           typeof scripted.error === "string" ? { code: scripted.error } : scripted.error;
@@ -318,7 +318,7 @@ export class DevHost implements DevHostApi {
           error: {
             code: error.code ?? "error",
             message: error.message ?? error.code ?? "error",
-            ...(error.details !== undefined ? { details: error.details } : {}),
+            ...(error.data !== undefined ? { data: error.data } : {}),
           },
         };
       }
@@ -327,7 +327,7 @@ export class DevHost implements DevHostApi {
     const handler = Object.hasOwn(this.handlers, key)
       ? (this.handlers[key as HostMethodKey] as Handler)
       : undefined;
-    if (!handler) return { notImplemented: true };
+    if (!handler) return { unknownMethod: true };
     try {
       return { result: (await handler(args)) ?? null };
     } catch (error) {
@@ -417,9 +417,9 @@ export class DevHost implements DevHostApi {
   /** The phone's photo album: takes base64 image bytes and reports them saved. */
   private saveToGallery(args: Json): HostAnswerOf<"images.saveToGallery"> {
     const map = isJsonMap(args) ? args : {};
-    if (typeof map.imageBytes !== "string" || map.imageBytes === "")
-      throw new Error("saveToGallery takes imageBytes, base64 text");
-    const size = atob(map.imageBytes).length;
+    if (typeof map.imageBase64 !== "string" || map.imageBase64 === "")
+      throw new Error("saveToGallery takes imageBase64, base64 text");
+    const size = atob(map.imageBase64).length;
     const name = typeof map.name === "string" && map.name !== "" ? map.name : "image";
     this.view.notice(`Gallery: saved ${name} (${size} bytes, quality ${String(map.quality)}).`);
     return { saved: true, path: `gallery/${name}`, error: null };
@@ -479,7 +479,7 @@ export class DevHost implements DevHostApi {
     this.touch();
     this.view.changed();
     if ("error" in outcome) throw new Error(`${method}: ${outcome.error.message}`);
-    if ("notImplemented" in outcome) throw new Error(`${method}: the module does not answer it`);
+    if ("unknownMethod" in outcome) throw new Error(`${method}: the module does not answer it`);
     return "result" in outcome ? outcome.result : null;
   }
 
@@ -636,14 +636,14 @@ export class DevHost implements DevHostApi {
     const always = scripts.always;
     if (!scripts.once.length && always && "error" in always && always.error === SWITCHED_OFF)
       return "fail";
-    if (!scripts.once.length && always && "notImplemented" in always) return "missing";
+    if (!scripts.once.length && always && "unknownMethod" in always) return "missing";
     return "scripted";
   }
 
   setSwitch(key: string, state: "normal" | "fail" | "missing"): void {
     const [channel = "", method = ""] = key.split(".", 2);
     if (state === "normal") this.script(channel, method, null);
-    else if (state === "missing") this.script(channel, method, { notImplemented: true });
+    else if (state === "missing") this.script(channel, method, { unknownMethod: true });
     else {
       this.scripts.set(key, { once: [], always: { error: SWITCHED_OFF } });
       this.view.changed();

@@ -23,16 +23,16 @@ export interface HostConfig {
  */
 export type ScriptAnswer = (
   | { value: Json }
-  | { error: string | { code?: string; message?: string; details?: Json } }
-  | { notImplemented: true }
+  | { error: string | { code?: string; message?: string; data?: Json } }
+  | { unknownMethod: true }
   | { delayMs: number; value?: Json }
 ) & { delayMs?: number; once?: boolean };
 
 /** How a call ended, as the host answered it. */
 export type CallOutcome =
   | { result: Json }
-  | { error: { code: string; message: string; details?: Json } }
-  | { notImplemented: true }
+  | { error: { code: string; message: string; data?: Json } }
+  | { unknownMethod: true }
   | { pending: true };
 
 /** One call of the module into the host. `at` is ms since the host page started. */

@@ -44,7 +44,7 @@ function WidgetsPage() {
         onClick={() =>
           navigator.pushRoute({
             content: <WebviewPage />,
-            settings: { name: "/webview", arguments: { title: "服务协议", url: REFUSED_URL } },
+            info: { name: "/webview", arguments: { title: "服务协议", url: REFUSED_URL } },
           })
         }
       >

@@ -1,7 +1,7 @@
 import { FormatSize } from "@/utils/format_size";
 
 /** A text style as the views apply it; unset attributes follow the surrounding text. */
-export interface TextStyle {
+export interface TextLook {
   color: string;
   fontSize: number;
   fontWeight?: number;
@@ -90,16 +90,16 @@ const specs = {
   num16W500: { color: "var(--color-text)", fontSize: 16, fontWeight: 500 },
 } satisfies Record<string, StyleSpec>;
 
-export type TextStyleName = keyof typeof specs;
+export type TextLookName = keyof typeof specs;
 
-const made = new Map<TextStyleName, Readonly<TextStyle>>();
+const made = new Map<TextLookName, Readonly<TextLook>>();
 
-function make(name: TextStyleName): Readonly<TextStyle> {
+function make(name: TextLookName): Readonly<TextLook> {
   let style = made.get(name);
   if (!style) {
     const spec: StyleSpec = specs[name];
     // the size is converted once, at first read, and kept for the life of the page module
-    const built: TextStyle = { color: spec.color, fontSize: FormatSize.getFontSize(spec.fontSize) };
+    const built: TextLook = { color: spec.color, fontSize: FormatSize.getFontSize(spec.fontSize) };
     if (spec.fontWeight !== undefined) built.fontWeight = spec.fontWeight;
     if (spec.pf) built.fontFamily = PINGFANG;
     if (spec.lineHeight !== undefined) built.lineHeight = spec.lineHeight;
@@ -111,9 +111,9 @@ function make(name: TextStyleName): Readonly<TextStyle> {
 
 /** The 32 named text styles; each keeps the font size of its first read. */
 export const CommonTextStyle = Object.fromEntries(
-  (Object.keys(specs) as TextStyleName[]).map((name) => [name, undefined]),
-) as unknown as Record<TextStyleName, Readonly<TextStyle>>;
-for (const name of Object.keys(specs) as TextStyleName[]) {
+  (Object.keys(specs) as TextLookName[]).map((name) => [name, undefined]),
+) as unknown as Record<TextLookName, Readonly<TextLook>>;
+for (const name of Object.keys(specs) as TextLookName[]) {
   Object.defineProperty(CommonTextStyle, name, { get: () => make(name), enumerable: true });
 }
 

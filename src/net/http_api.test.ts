@@ -183,7 +183,7 @@ const edgeCases: EdgeCase[] = [
   },
   {
     name: "gives 101 and posts nothing when the host has no handler for host",
-    host: () => makeHost(() => "", { "host.host": { notImplemented: true } }),
+    host: () => makeHost(() => "", { "host.host": { unknownMethod: true } }),
     path: "pay/x",
     code: 101,
     msg: "未知错误",
@@ -201,7 +201,7 @@ const edgeCases: EdgeCase[] = [
   },
   {
     name: "gives 100 and posts nothing when the host has no handler for header",
-    host: () => makeHost(() => `${origin}/api/`, { "header.appver": { notImplemented: true } }),
+    host: () => makeHost(() => `${origin}/api/`, { "header.appver": { unknownMethod: true } }),
     path: "pay/x",
     code: 100,
     msg: "服务器端错误：",
@@ -387,7 +387,7 @@ describe("HTTPAPI.postRequest", () => {
   });
 
   it("writes no request lines when a header call fails, only the failure and the dump", async () => {
-    host = makeHost(() => `${origin}/`, { "header.appver": { notImplemented: true } });
+    host = makeHost(() => `${origin}/`, { "header.appver": { unknownMethod: true } });
     await HTTPAPI.getInstance().postRequest(endpoint("pay/x"), "{}");
 
     const lines = logLines(host);
@@ -403,7 +403,7 @@ describe("HTTPAPI.postRequest", () => {
   });
 
   it("writes one e: line for a failure that is not the client's", async () => {
-    host = makeHost(() => "", { "host.host": { notImplemented: true } });
+    host = makeHost(() => "", { "host.host": { unknownMethod: true } });
     await HTTPAPI.getInstance().postRequest(endpoint("pay/x"), "{}");
     expect(logLines(host)).toEqual([
       expect.stringMatching(/^e:HostCallError: the host has no method host on channel host/),
@@ -534,7 +534,7 @@ describe("signAndPost", () => {
 
   it.each<[string, FakeAnswer]>([
     ["refuses", { error: "E", message: "no key" }],
-    ["has no handler", { notImplemented: true }],
+    ["has no handler", { unknownMethod: true }],
     ["answers no text", { value: { body: "x" } }],
   ])("gives 101 未知错误 and posts nothing when the host %s for sign", async (_, answer) => {
     host = makeHost(() => `${origin}/`, { "sign.sign": answer });

@@ -23,7 +23,7 @@ describe("saving an image to the album", () => {
     });
     expect(await result).toEqual({ saved: true, path: "/DCIM/authorization.png", error: null });
     expect(host.callsOf("images", "saveToGallery").map((c) => c.args)).toEqual([
-      { imageBytes: Buffer.from(PNG).toString("base64"), quality: 60, name: "authorization" },
+      { imageBase64: Buffer.from(PNG).toString("base64"), quality: 60, name: "authorization" },
     ]);
   });
 
@@ -33,7 +33,7 @@ describe("saving an image to the album", () => {
     ["says saved as a number, not as true", { value: { saved: 1 } }, null],
     ["answers nothing", { value: null }, "the host gave no save result"],
     ["refuses the call", { error: "E_DENIED", message: "denied" }, "denied"],
-    ["has no such method", { notImplemented: true }, "the host has no images/saveToGallery method"],
+    ["has no such method", { unknownMethod: true }, "the host has no images/saveToGallery method"],
   ])("is not saved when the host %s", async (_case, answer, error) => {
     const { result } = save(answer);
     expect(await result).toEqual({ saved: false, path: null, error });

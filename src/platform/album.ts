@@ -1,6 +1,6 @@
 import { type HostCalls, hostCalls } from "./host_api";
+import { isUnimplemented } from "./host_channel";
 import { isJsonMap, type Json } from "./json";
-import { isUnimplemented } from "./method_channel";
 
 /** How a save to the device's photo album ended. */
 export interface AlbumSaveResult {
@@ -36,7 +36,7 @@ export async function saveToAlbum(
 ): Promise<AlbumSaveResult> {
   try {
     const answer = await images.saveToGallery({
-      imageBytes: toBase64(bytes),
+      imageBase64: toBase64(bytes),
       quality,
       name,
     });

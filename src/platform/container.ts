@@ -26,16 +26,16 @@ export class PageContainer {
     firstPage: unknown,
     manager: ContainerManager,
     resolveNamed: (name: string) => unknown,
-    onUnknownRoute: (name: string) => void,
+    onNameOutsideTable: (name: string) => void,
   ) {
     this.navigator = new Navigator({
       resolveNamed,
-      onUnknownRoute,
+      onNameOutsideTable,
       onPopFirst: () => {
         void manager.closeContainer(this);
       },
     });
-    this.navigator.pushRoute({ content: firstPage, settings: { name: pageName } });
+    this.navigator.pushRoute({ content: firstPage, info: { name: pageName } });
   }
 }
 

@@ -157,7 +157,7 @@ describe("answerHost", () => {
 });
 
 describe("call sites", () => {
-  const OWN = ["platform/host_api.ts", "platform/method_channel.ts"];
+  const OWN = ["platform/host_api.ts", "platform/host_channel.ts"];
 
   function sources(dir: string): string[] {
     return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -171,9 +171,7 @@ describe("call sites", () => {
     const offenders = sources(SRC)
       .map((path) => relative(SRC, path))
       .filter((path) => !OWN.includes(path) && !path.includes("/testing/"))
-      .filter((path) =>
-        /new MethodChannel\(|\.onCall\(/.test(readFileSync(join(SRC, path), "utf8")),
-      );
+      .filter((path) => /new HostChannel\(|\.onCall\(/.test(readFileSync(join(SRC, path), "utf8")));
     expect(offenders).toEqual([]);
   });
 });

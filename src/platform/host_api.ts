@@ -1,7 +1,7 @@
 import { settings } from "@/config/settings";
+import { type HostCallHandler, HostChannel } from "./host_channel";
 import type { Json, JsonMap } from "./json";
-import { type HostCallHandler, MethodChannel } from "./method_channel";
-import { NOT_IMPLEMENTED, type Transport } from "./transport";
+import { type Transport, UNKNOWN_METHOD } from "./transport";
 
 /**
  * Whether a person takes part in a host call: "automatic" calls are answered by
@@ -30,7 +30,7 @@ export type NoArgsMap = Record<string, never>;
 
 export interface SaveToGalleryArgs extends JsonMap {
   /** The image bytes, base64. */
-  imageBytes: string;
+  imageBase64: string;
   /** 1–100, for hosts that re-encode. */
   quality: number;
   /** File name without extension. */
@@ -186,7 +186,7 @@ export type HostCalls = {
 function callsOf(table: Table, transport?: Transport): Record<string, Record<string, unknown>> {
   const calls: Record<string, Record<string, unknown>> = {};
   for (const [channel, methods] of Object.entries(table)) {
-    const line = new MethodChannel(channel, transport);
+    const line = new HostChannel(channel, transport);
     const fns: Record<string, unknown> = {};
     for (const [method, entry] of Object.entries(methods)) {
       fns[method] = entry.takesArgs
@@ -222,7 +222,7 @@ export function answerHost<C extends ModuleChannelName>(
   answerers: ModuleAnswerers<C> | null,
   transport?: Transport,
 ): void {
-  const line = new MethodChannel(channel, transport);
+  const line = new HostChannel(channel, transport);
   if (!answerers) {
     line.onCall(null);
     return;
@@ -231,7 +231,7 @@ export function answerHost<C extends ModuleChannelName>(
   const handler: HostCallHandler = async (method, args) => {
     const answer = Object.hasOwn(byMethod, method) ? byMethod[method] : undefined;
     // a method this module does not know: refused at once, so the host learns it
-    if (!answer) return NOT_IMPLEMENTED;
+    if (!answer) return UNKNOWN_METHOD;
     return ((await answer(args)) ?? null) as Json;
   };
   line.onCall(handler);

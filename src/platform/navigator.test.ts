@@ -15,7 +15,7 @@ describe("navigator", () => {
   it("gives each route its pop result", async () => {
     const { nav } = navigator();
     const route = nav.push("/webview", { title: "t", url: "u" });
-    expect(route.settings).toEqual({ name: "/webview", arguments: { title: "t", url: "u" } });
+    expect(route.info).toEqual({ name: "/webview", arguments: { title: "t", url: "u" } });
     nav.pop(true);
     await expect(route.result).resolves.toBe(true);
   });
@@ -38,25 +38,25 @@ describe("navigator", () => {
     const { nav } = navigator();
     const loading = nav.pushRoute({ kind: "dialog", content: "loading" });
     const sheet = nav.pushRoute({ kind: "sheet", content: "sheet" });
-    expect(nav.removeRoute(loading)).toBe(true);
+    expect(nav.closeRoute(loading)).toBe(true);
     expect(nav.top).toBe(sheet);
     await expect(loading.result).resolves.toBeUndefined();
-    expect(nav.removeRoute(loading)).toBe(false);
+    expect(nav.closeRoute(loading)).toBe(false);
   });
 
   it("replaces the top route, completing it with the given result", async () => {
     const { nav } = navigator();
     const first = nav.push("/changepwd");
-    nav.replace("/createHumidity", undefined, "done");
+    nav.replaceTop("/createHumidity", undefined, "done");
     await expect(first.result).resolves.toBe("done");
-    expect(nav.routes.map((r) => r.settings.name)).toEqual([undefined, "/createHumidity"]);
+    expect(nav.routes.map((r) => r.info.name)).toEqual([undefined, "/createHumidity"]);
   });
 
   it("pops until the predicate holds, keeping the first route", () => {
     const { nav } = navigator();
     nav.push("/changepwd");
     nav.push("/createHumidity");
-    nav.popTo((_route, index) => index === 0);
+    nav.unwindTo((_route, index) => index === 0);
     expect(nav.routes).toHaveLength(1);
   });
 
@@ -77,7 +77,11 @@ describe("navigator", () => {
     ["a will-pop answering false stays", true, false, 2],
   ])("back on %s", async (_t, dismissible, answer, remaining) => {
     const { nav } = navigator();
-    const dialog = nav.pushRoute({ kind: "dialog", content: "d", barrierDismissible: dismissible });
+    const dialog = nav.pushRoute({
+      kind: "dialog",
+      content: "d",
+      dismissOnBarrierTap: dismissible,
+    });
     if (answer !== undefined) dialog.willPopHandlers.push(() => answer);
     await nav.tryPop();
     expect(nav.routes).toHaveLength(remaining);

@@ -24,7 +24,7 @@ export type RouteResult<N extends RouteName> = N extends keyof RouteResults
   ? RouteResults[N]
   : unknown;
 
-export interface RouteSettings {
+export interface RouteInfo {
   name?: string;
   arguments?: unknown;
 }
@@ -34,11 +34,11 @@ export type WillPopHandler = () => boolean | undefined | Promise<boolean | undef
 
 export interface RouteSpec {
   kind?: RouteKind;
-  settings?: RouteSettings;
+  info?: RouteInfo;
   /** What the view layer draws for this route; opaque to the navigator. */
   content: unknown;
   /** A tap on the barrier of a dialog or sheet closes it without a result. */
-  barrierDismissible?: boolean;
+  dismissOnBarrierTap?: boolean;
 }
 
 let nextRouteId = 1;
@@ -47,9 +47,9 @@ let nextRouteId = 1;
 export class Route<T = unknown> {
   readonly id = nextRouteId++;
   readonly kind: RouteKind;
-  readonly settings: RouteSettings;
+  readonly info: RouteInfo;
   readonly content: unknown;
-  readonly barrierDismissible: boolean;
+  readonly dismissOnBarrierTap: boolean;
   readonly result: Promise<T | undefined>;
   readonly willPopHandlers: WillPopHandler[] = [];
   private resolveResult!: (value: T | undefined) => void;
@@ -57,9 +57,9 @@ export class Route<T = unknown> {
 
   constructor(spec: RouteSpec) {
     this.kind = spec.kind ?? "page";
-    this.settings = spec.settings ?? {};
+    this.info = spec.info ?? {};
     this.content = spec.content;
-    this.barrierDismissible = spec.barrierDismissible ?? spec.kind !== "page";
+    this.dismissOnBarrierTap = spec.dismissOnBarrierTap ?? spec.kind !== "page";
     this.result = new Promise((resolve) => {
       this.resolveResult = resolve;
     });
@@ -83,7 +83,7 @@ export interface NavigatorOptions {
   /** Called instead of popping when the first route would be popped. */
   onPopFirst: () => void;
   /** Told of a route name outside the table. */
-  onUnknownRoute?: (name: string) => void;
+  onNameOutsideTable?: (name: string) => void;
 }
 
 /** The route stack of one container. */
@@ -117,31 +117,27 @@ export class Navigator extends Observable {
   private pushByName<T>(name: string, args: unknown): Route<T> {
     const content = this.options.resolveNamed(name);
     if (content === undefined) {
-      this.options.onUnknownRoute?.(name);
-      const orphan = new Route<T>({ content: null, settings: { name, arguments: args } });
+      this.options.onNameOutsideTable?.(name);
+      const orphan = new Route<T>({ content: null, info: { name, arguments: args } });
       orphan.complete(undefined);
       return orphan;
     }
-    return this.pushRoute<T>({ content, settings: { name, arguments: args } });
+    return this.pushRoute<T>({ content, info: { name, arguments: args } });
   }
 
   /** Replaces the top route with a named one; the old route completes with `result`. */
-  replace<N extends RouteName>(
+  replaceTop<N extends RouteName>(
     name: N,
     ...[args, result]: [...PushArguments<N>, result?: unknown]
   ): Route<RouteResult<N>> {
     const old = this.top;
     const content = this.options.resolveNamed(name);
     if (content === undefined || !old) return this.pushByName(name, args);
-    const route = new Route<RouteResult<N>>({ content, settings: { name, arguments: args } });
+    const route = new Route<RouteResult<N>>({ content, info: { name, arguments: args } });
     this.stack = [...this.stack.slice(0, -1), route as Route];
     old.complete(result);
     this.changed();
     return route;
-  }
-
-  canPop(): boolean {
-    return this.stack.length > 1;
   }
 
   /** Pops the top route with `result`; popping the first route closes the container instead. */
@@ -158,7 +154,7 @@ export class Navigator extends Observable {
   }
 
   /** Pops routes until `predicate` holds for the top one (the first route always stays). */
-  popTo(predicate: (route: Route, index: number) => boolean): void {
+  unwindTo(predicate: (route: Route, index: number) => boolean): void {
     const popped: Route[] = [];
     while (this.stack.length > 1) {
       const top = this.stack[this.stack.length - 1] as Route;
@@ -172,7 +168,7 @@ export class Navigator extends Observable {
   }
 
   /** Removes one route wherever it stands, as its own handle closes it; a gone route is left alone. */
-  removeRoute(route: Route, result?: unknown): boolean {
+  closeRoute(route: Route, result?: unknown): boolean {
     const index = this.stack.indexOf(route);
     if (index < 0 || (index === 0 && this.stack.length === 1)) return false;
     this.stack = this.stack.filter((r) => r !== route);
@@ -194,7 +190,7 @@ export class Navigator extends Observable {
       if (answer !== true || top !== this.top) return false;
       // the first route bubbles: its handler has left the closing to the host already
       if (this.stack.length === 1) return true;
-    } else if (top.kind !== "page" && !top.barrierDismissible) {
+    } else if (top.kind !== "page" && !top.dismissOnBarrierTap) {
       // a modal that only its own button may close ignores the back key too
       return false;
     }

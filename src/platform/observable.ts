@@ -1,6 +1,6 @@
 /**
  * A source that React reads through useSyncExternalStore(subscribe, getVersion);
- * the view models' ChangeNotifier is one too.
+ * the view models' NotifyingModel is one too.
  */
 export class Observable {
   private version = 0;

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { settings } from "@/config/settings";
 import { hostCallLimitMs, MODULE_CHANNELS } from "./host_api";
-import { HostCallError, MethodChannel } from "./method_channel";
-import { MessageTransport, NOT_IMPLEMENTED } from "./transport";
+import { HostCallError, HostChannel } from "./host_channel";
+import { MessageTransport, UNKNOWN_METHOD } from "./transport";
 
 function pair() {
   const sent: Array<Record<string, unknown>> = [];
@@ -13,10 +13,10 @@ function pair() {
   });
   const reply = (body: Record<string, unknown>) =>
     transport.receive(JSON.stringify({ kind: "reply", id: sent[sent.length - 1]?.id, ...body }));
-  return { transport, sent, reply, channel: new MethodChannel("sign", transport) };
+  return { transport, sent, reply, channel: new HostChannel("sign", transport) };
 }
 
-describe("method channel over the message transport", () => {
+describe("host channel over the message transport", () => {
   it("sends a call message and resolves with the host's result", async () => {
     const { sent, reply, channel } = pair();
     const answer = channel.call("sign", { a: 1 });
@@ -32,7 +32,7 @@ describe("method channel over the message transport", () => {
 
   it.each([
     [{ error: { code: "E1", message: "refused" } }, "E1"],
-    [{ notImplemented: true }, "unimplemented"],
+    [{ unknownMethod: true }, "unimplemented"],
   ])("rejects a reply %j with a host-call error coded %s", async (body, code) => {
     const { reply, channel } = pair();
     const answer = channel.call("sign");
@@ -94,7 +94,7 @@ describe("time limits of host calls", () => {
     async (name, method) => {
       vi.useFakeTimers();
       const { transport, sent } = pair();
-      const channel = new MethodChannel(name, transport);
+      const channel = new HostChannel(name, transport);
       const outcome = channel.call(method).then(
         (value) => ({ value }),
         (error: unknown) => ({ error }),
@@ -130,7 +130,7 @@ describe("time limits of host calls", () => {
     async (method) => {
       vi.useFakeTimers();
       const { transport, sent } = pair();
-      const channel = new MethodChannel("images", transport);
+      const channel = new HostChannel("images", transport);
       const answer = channel.call(method);
       expect(vi.getTimerCount()).toBe(0);
       await vi.advanceTimersByTimeAsync(10 * 60_000);
@@ -148,7 +148,7 @@ describe("host calls the module does not serve", () => {
     const { transport, sent } = pair();
     for (let i = 0; i < 500; i++) transport.receive(call(`u${i}`, `unknown${i % 7}`));
     expect(sent).toHaveLength(500);
-    expect(sent[0]).toEqual({ kind: "reply", id: "u0", notImplemented: true });
+    expect(sent[0]).toEqual({ kind: "reply", id: "u0", unknownMethod: true });
     // a handler set later on that channel sees none of them
     const handler = vi.fn(async () => null);
     transport.setHandler("unknown0", handler);
@@ -159,13 +159,13 @@ describe("host calls the module does not serve", () => {
   it("answers a method its handler does not know not implemented", async () => {
     const { transport, sent } = pair();
     transport.setHandler("container", async (method) =>
-      method === "known" ? "ok" : NOT_IMPLEMENTED,
+      method === "known" ? "ok" : UNKNOWN_METHOD,
     );
     transport.receive(call("k1", "container", "bogus"));
     transport.receive(call("k2", "container", "known"));
     await vi.waitFor(() => expect(sent).toHaveLength(2));
     expect(sent).toEqual([
-      { kind: "reply", id: "k1", notImplemented: true },
+      { kind: "reply", id: "k1", unknownMethod: true },
       { kind: "reply", id: "k2", result: "ok" },
     ]);
   });

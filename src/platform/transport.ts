@@ -3,23 +3,23 @@ import { isJsonMap, type Json } from "./json";
 /** How a call over the bridge ended, as the other side answered it (or did not, in time). */
 export type CallOutcome =
   | { result: Json | undefined }
-  | { error: { code: string; message?: string | null; details?: Json } }
-  | { notImplemented: true }
+  | { error: { code: string; message?: string | null; data?: Json } }
+  | { unknownMethod: true }
   | { timedOut: true };
 
 /** What an incoming handler answers for a method it does not know. */
-export const NOT_IMPLEMENTED: unique symbol = Symbol("not implemented");
+export const UNKNOWN_METHOD: unique symbol = Symbol("unknown method");
 
 /**
  * Answers a call that the host makes into the module; resolve undefined for "no value",
- * NOT_IMPLEMENTED for a method the module does not know.
+ * UNKNOWN_METHOD for a method the module does not know.
  */
 export type IncomingHandler = (
   method: string,
   args: Json | undefined,
-) => Promise<Json | undefined | typeof NOT_IMPLEMENTED>;
+) => Promise<Json | undefined | typeof UNKNOWN_METHOD>;
 
-/** One carrier for every method channel between the module and the native host. */
+/** One carrier for every host channel between the module and the native host. */
 export interface Transport {
   call(channel: string, method: string, args?: Json): Promise<CallOutcome>;
   setHandler(channel: string, handler: IncomingHandler | null): void;
@@ -30,8 +30,8 @@ type ReplyMessage = {
   kind: "reply";
   id: string;
   result?: Json;
-  error?: { code: string; message?: string | null; details?: Json };
-  notImplemented?: boolean;
+  error?: { code: string; message?: string | null; data?: Json };
+  unknownMethod?: boolean;
 };
 
 export interface MessageTransportOptions {
@@ -132,7 +132,7 @@ export class MessageTransport implements Transport {
       if (handler) void this.answer(call, handler);
       // a channel the module never serves: refuse at once and keep nothing
       else if (this.incoming && !this.incoming.has(call.channel))
-        this.reply({ kind: "reply", id: call.id, notImplemented: true });
+        this.reply({ kind: "reply", id: call.id, unknownMethod: true });
       else this.queued.set(call.channel, [...(this.queued.get(call.channel) ?? []), call]);
     }
   }
@@ -141,7 +141,7 @@ export class MessageTransport implements Transport {
     const resolve = this.pending.get(reply.id);
     if (!resolve) return;
     this.pending.delete(reply.id);
-    if (reply.notImplemented) resolve({ notImplemented: true });
+    if (reply.unknownMethod) resolve({ unknownMethod: true });
     else if (reply.error && typeof reply.error === "object") resolve({ error: reply.error });
     else resolve({ result: reply.result ?? undefined });
   }
@@ -151,8 +151,8 @@ export class MessageTransport implements Transport {
     try {
       const result = await handler(call.method, call.args);
       reply =
-        result === NOT_IMPLEMENTED
-          ? { kind: "reply", id: call.id, notImplemented: true }
+        result === UNKNOWN_METHOD
+          ? { kind: "reply", id: call.id, unknownMethod: true }
           : { kind: "reply", id: call.id, result: result ?? null };
     } catch (error) {
       reply = { kind: "reply", id: call.id, error: { code: "error", message: String(error) } };
@@ -227,7 +227,7 @@ export function createFramedTransport(
 /** No host at all (a plain browser tab): every call is answered "not implemented". */
 export class DetachedTransport implements Transport {
   async call(): Promise<CallOutcome> {
-    return { notImplemented: true };
+    return { unknownMethod: true };
   }
   setHandler(): void {}
 }

@@ -43,6 +43,8 @@ interface Import {
   /** src-relative path without extension, or a package name */
   to: string;
   local: boolean;
+  /** `import type` / `export type`: erased by the build */
+  typeOnly?: boolean;
 }
 
 function sourceFiles(dir: string): string[] {
@@ -53,26 +55,32 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
+// the first group marks a type-only statement; the second is the specifier
 const SPECIFIERS = [
-  /\b(?:import|export)\s+(?:type\s+)?(?:[^;'"`]*?\sfrom\s*)?["']([^"']+)["']/g,
-  /\bimport\(\s*["']([^"']+)["']\s*\)/g,
+  /\b(?:import|export)\s+(type\s+)?(?:[^;'"`]*?\sfrom\s*)?["']([^"']+)["']/g,
+  /\bimport\(\s*()["']([^"']+)["']\s*\)/g,
 ];
 
-function importsOf(file: string): Import[] {
-  const text = readFileSync(file, "utf8");
+/** The imports written in `text`, the source of `file`. */
+function importsIn(file: string, text: string): Import[] {
   const from = relative(SRC, file).split("\\").join("/");
   return SPECIFIERS.flatMap((pattern) =>
-    [...text.matchAll(pattern)].map(([, spec = ""]) => {
+    [...text.matchAll(pattern)].map(([, type, spec = ""]) => {
+      const typeOnly = type !== undefined && type !== "";
       const aliased = spec.startsWith("@/");
-      if (!spec.startsWith(".") && !aliased) return { from, to: spec, local: false };
+      if (!spec.startsWith(".") && !aliased) return { from, to: spec, local: false, typeOnly };
       const target = aliased ? join(SRC, spec.slice(2)) : resolve(dirname(file), spec);
       const to = relative(SRC, target)
         .split("\\")
         .join("/")
         .replace(/\.(tsx?|js)$/, "");
-      return { from, to, local: true };
+      return { from, to, local: true, typeOnly };
     }),
   );
+}
+
+function importsOf(file: string): Import[] {
+  return importsIn(file, readFileSync(file, "utf8"));
 }
 
 function isTestSupport(path: string): boolean {
@@ -142,6 +150,92 @@ function violations(imports: readonly Import[], pages: ReadonlySet<string>): str
   }
   return found;
 }
+
+/**
+ * Import circles among the module's files, each as the path that closes it.
+ *
+ * Every import that is still there at run time counts: static imports, re-exports,
+ * dynamic imports, and `import { type X }` (verbatimModuleSyntax keeps that statement,
+ * so the module is still loaded). A circle of those lets a module run before one it
+ * needs and ties chunks together. `import type` does not count: the build erases it,
+ * so it changes neither the order in which modules run nor the chunks. Those imports
+ * still keep to the layers above; within a layer, types may refer to each other, as
+ * the JSON record registry and the reader of its records do.
+ */
+function circles(imports: readonly Import[]): string[] {
+  const edges = new Map<string, string[]>();
+  for (const i of imports) {
+    if (!i.local || i.typeOnly) continue;
+    const from = i.from.replace(/\.tsx?$/, "");
+    edges.set(from, [...(edges.get(from) ?? []), i.to]);
+  }
+  const found: string[] = [];
+  const visited = new Set<string>();
+  const path: string[] = [];
+  const visit = (node: string): void => {
+    visited.add(node);
+    path.push(node);
+    for (const next of edges.get(node) ?? []) {
+      const back = path.indexOf(next);
+      if (back >= 0) found.push([...path.slice(back), next].join(" -> "));
+      else if (!visited.has(next)) visit(next);
+    }
+    path.pop();
+  };
+  for (const node of [...edges.keys()].sort()) if (!visited.has(node)) visit(node);
+  return found;
+}
+
+describe("import circles", () => {
+  it("finds none in the module", () => {
+    expect(circles(sourceFiles(SRC).flatMap(importsOf))).toEqual([]);
+  });
+
+  const file = (name: string) => join(SRC, "widget", name);
+  it.each<[string, Record<string, string>, string[]]>([
+    [
+      "a circle through three files, from the first file on",
+      {
+        "a.ts": 'import { b } from "./b";',
+        "b.tsx": 'import { c } from "@/widget/c";',
+        "c.ts": 'export { a } from "./a";',
+      },
+      ["widget/a -> widget/b -> widget/c -> widget/a"],
+    ],
+    [
+      "a dynamic import closing a circle",
+      { "a.ts": 'import { b } from "./b";', "b.ts": 'const a = () => import("./a");' },
+      ["widget/a -> widget/b -> widget/a"],
+    ],
+    [
+      "an inline type import, which still loads the module",
+      { "a.ts": 'import { b } from "./b";', "b.ts": 'import { type A } from "./a";' },
+      ["widget/a -> widget/b -> widget/a"],
+    ],
+    ["a file importing itself", { "a.ts": 'import "./a";' }, ["widget/a -> widget/a"]],
+    [
+      "no circle when the way back is type-only",
+      {
+        "a.ts": 'import { b } from "./b";',
+        "b.ts": 'import type { A } from "./a";\nexport type { A } from "./a";',
+      },
+      [],
+    ],
+    [
+      "no circle in a diamond",
+      {
+        "a.ts": 'import { b } from "./b";\nimport { c } from "./c";',
+        "b.ts": 'import { d } from "./d";',
+        "c.ts": 'import { d } from "./d";\nimport styles from "./c.module.css";',
+        "d.ts": 'import { useState } from "react";',
+      },
+      [],
+    ],
+  ])("reports %s", (_name, sources, expected) => {
+    const imports = Object.entries(sources).flatMap(([name, text]) => importsIn(file(name), text));
+    expect(circles(imports)).toEqual(expected);
+  });
+});
 
 describe("import layering", () => {
   const imports = sourceFiles(SRC).flatMap(importsOf);

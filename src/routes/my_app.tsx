@@ -10,7 +10,7 @@ import { hostPageBuilders } from "./page_registry";
 import { resolveRoute } from "./routes";
 
 /** The locales the app declares: English, then Chinese (the pages' own texts are Chinese). */
-export const supportedLocales = ["en", "zh"] as const;
+export const appLocales = ["en", "zh"] as const;
 export const appTitle = "Lumora";
 
 /** Makes the container manager with the page registry and the route table. */

@@ -66,7 +66,7 @@ describe("in-app route table", () => {
       // @ts-expect-error: the password page takes no argument
       navigator.push("/changepwd", { title: "x" });
       // @ts-expect-error: the hub is left by a result-less replace
-      navigator.replace("fillinfo", { shopType: "personal" });
+      navigator.replaceTop("fillinfo", { shopType: "personal" });
       const args = useRouteArguments<"/webview">();
       // @ts-expect-error: the web page's arguments have no "address"
       void args?.address;
@@ -76,7 +76,7 @@ describe("in-app route table", () => {
     };
     navigator.push("update_price", { product: new ScanProductList() });
     navigator.push("/webview", { title: "t", url: "https://h5.example.com/a" });
-    expect(navigator.routes.map((r) => r.settings.name)).toEqual([
+    expect(navigator.routes.map((r) => r.info.name)).toEqual([
       undefined,
       "update_price",
       "/webview",

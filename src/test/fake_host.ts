@@ -8,8 +8,8 @@ import type { Json } from "@/platform/json";
 import {
   type CallOutcome,
   type IncomingHandler,
-  NOT_IMPLEMENTED,
   type Transport,
+  UNKNOWN_METHOD,
 } from "@/platform/transport";
 
 /** What the fake host answers to one method: a value, a function of the args, an error, or nothing. */
@@ -17,7 +17,7 @@ export type FakeAnswer =
   | { value: Json | undefined }
   | { reply: (args: Json | undefined) => Json | undefined | Promise<Json | undefined> }
   | { error: string; message?: string }
-  | { notImplemented: true }
+  | { unknownMethod: true }
   | { pending: true };
 
 export interface RecordedCall {
@@ -55,7 +55,7 @@ export class FakeHost implements Transport {
     this.calls.push({ channel, method, args });
     const limitMs = hostCallLimitMs(channel, method);
     const answer = this.answers.get(`${channel}.${method}`);
-    if (!answer || "notImplemented" in answer) return { notImplemented: true };
+    if (!answer || "unknownMethod" in answer) return { unknownMethod: true };
     // a host that never answers: the bridge's limit ends the call, as it does in the module
     if ("pending" in answer)
       return new Promise((resolve) => {
@@ -77,7 +77,7 @@ export class FakeHost implements Transport {
     const handler = this.handlers.get(channel);
     if (!handler) throw new Error(`the module has no handler on "${channel}"`);
     return handler(method, args).then((answer) => {
-      if (answer === NOT_IMPLEMENTED) throw new Error(`the module has no method "${method}"`);
+      if (answer === UNKNOWN_METHOD) throw new Error(`the module has no method "${method}"`);
       return answer;
     });
   }

@@ -1,6 +1,6 @@
 import { DatePickerView } from "antd-mobile";
 import { useState } from "react";
-import { OWN_DRAG, useNavigator, useRoute } from "@/widget/navigator_view";
+import { OWN_DRAG, useNavigator, useOwnRoute } from "@/widget/navigator_view";
 import { CANCEL_TEXT } from "./utils_sheets";
 import styles from "./utils_sheets.module.css";
 
@@ -25,14 +25,14 @@ const YEARS_AHEAD = 100;
 /** The year-month-day wheel sheet; closes with the picked local date on "确认". */
 export function DateSheet() {
   const navigator = useNavigator();
-  const route = useRoute();
+  const route = useOwnRoute();
   const [picked, setPicked] = useState(today);
   const [range] = useState(() => ({
     min: new Date(FIRST_YEAR, 0, 1),
     max: new Date(new Date().getFullYear() + YEARS_AHEAD, 11, 31),
   }));
   const confirm = () =>
-    navigator.removeRoute(
+    navigator.closeRoute(
       route,
       new Date(picked.getFullYear(), picked.getMonth(), picked.getDate()),
     );
@@ -43,7 +43,7 @@ export function DateSheet() {
           <button
             type="button"
             className={styles.dateButton}
-            onClick={() => navigator.removeRoute(route)}
+            onClick={() => navigator.closeRoute(route)}
           >
             {CANCEL_TEXT}
           </button>

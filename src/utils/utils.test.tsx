@@ -201,7 +201,7 @@ describe("Utils.openShowRoundModalBottomSheetSelectImage", () => {
 
   it.each([
     ["refuses", { error: "denied", message: "no camera" }],
-    ["has no handler", { notImplemented: true as const }],
+    ["has no handler", { unknownMethod: true as const }],
   ])("when the host %s, neither after nor resultFunc runs, only failed", async (_name, failure) => {
     const { log } = start();
     host.on("images.takePhotoFromCamera", failure);

@@ -4,6 +4,7 @@ import type { Navigator } from "@/platform/navigator";
 import { ConfirmAlertWidget } from "@/widget/confirm_alert";
 import { lazy } from "@/widget/lazy_component";
 import { openDialog, openSheet } from "@/widget/navigator_view";
+import { imagePath } from "./image_path";
 import { LogUtils } from "./log_utils";
 import { ChoiceSheet } from "./utils_sheets";
 
@@ -14,7 +15,7 @@ const CAMERA = "使用相机";
 const GALLERY = "通过相册获取";
 
 /** Takes the focus off the focused field, so the soft keyboard closes. */
-export function unfocus(): void {
+export function blurActiveField(): void {
   const active = typeof document === "undefined" ? null : document.activeElement;
   if (active instanceof HTMLElement) active.blur();
 }
@@ -45,7 +46,7 @@ export class Utils {
     openDialog(
       navigator,
       createElement(ConfirmAlertWidget, { title: options.alertTitle ?? "", message: alertMsg }),
-      { barrierDismissible: false, name: "confirmAlert" },
+      { dismissOnBarrierTap: false, name: "confirmAlert" },
     );
   }
 
@@ -68,7 +69,7 @@ export class Utils {
     resultFunc: (url: string) => void,
     steps: SelectImageSteps = {},
   ): void {
-    unfocus();
+    blurActiveField();
     void Utils.openShowRoundModalBottomSheet(navigator, [CAMERA, GALLERY]).then(async (choice) => {
       const method: HostMethodName<"images"> | undefined =
         choice === CAMERA
@@ -98,7 +99,7 @@ export class Utils {
 
   /** The year-month-day sheet, starting today; "确认" hands the picked local date on. */
   static selectDateTime(navigator: Navigator, callback: (date: Date) => void): void {
-    unfocus();
+    blurActiveField();
     void openSheet<Date>(navigator, createElement(DateSheet), {
       name: "selectDateTime",
     }).result.then((date) => {
@@ -114,6 +115,6 @@ export class Utils {
 
   /** "images/<name>.<format>", relative to the page. */
   static getImgPath(name: string, format = "png"): string {
-    return `images/${name}.${format}`;
+    return imagePath(name, format);
   }
 }

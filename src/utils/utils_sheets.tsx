@@ -1,5 +1,5 @@
 import { Fragment } from "react";
-import { useNavigator, useRoute } from "@/widget/navigator_view";
+import { useNavigator, useOwnRoute } from "@/widget/navigator_view";
 import { FormatSize } from "./format_size";
 import styles from "./utils_sheets.module.css";
 
@@ -8,9 +8,9 @@ export const CANCEL_TEXT = "取消";
 /** The choice sheet: one row per text, a band, then "取消"; closes with the tapped text. */
 export function ChoiceSheet({ texts }: { texts: readonly string[] }) {
   const navigator = useNavigator();
-  const route = useRoute();
+  const route = useOwnRoute();
   const rowHeight = FormatSize.getHeight(44);
-  const close = (text: string) => navigator.removeRoute(route, text);
+  const close = (text: string) => navigator.closeRoute(route, text);
   return (
     <div className={styles.choiceSheet} role="dialog" aria-modal="true">
       {texts.map((text, index) => (

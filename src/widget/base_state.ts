@@ -26,7 +26,7 @@ export function useBaseState(): LoadingPair {
     const route = shown.current;
     shown.current = null;
     // a tap outside may have closed it already; then there is nothing to close
-    if (route && !route.isFinished) navigator.removeRoute(route);
+    if (route && !route.isFinished) navigator.closeRoute(route);
   }, [navigator]);
 
   const showLoading = useCallback((): Promise<unknown> => {
@@ -37,7 +37,7 @@ export function useBaseState(): LoadingPair {
     }
     if (shown.current && !shown.current.isFinished) return shown.current.result;
     const route = openDialog(navigator, createElement(LoadingDialog, { text: "请稍后" }), {
-      barrierDismissible: true,
+      dismissOnBarrierTap: true,
       name: "loading",
     });
     shown.current = route;

@@ -32,7 +32,7 @@ describe("BaseViewModel", () => {
   it("after disposal stores the state but notifies nobody", () => {
     const model = new CounterModel("a");
     const listener = vi.fn();
-    model.addListener(listener);
+    model.subscribe(listener);
     model.setState(ViewState.Busy);
     expect(listener).toHaveBeenCalledOnce();
     model.dispose();

@@ -9,11 +9,11 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import type { ChangeNotifier } from "./change_notifier";
+import type { NotifyingModel } from "./notifying_model";
 
-const ModelContext = createContext<readonly ChangeNotifier[]>([]);
+const ModelContext = createContext<readonly NotifyingModel[]>([]);
 
-export interface BaseViewProps<T extends ChangeNotifier> {
+export interface BaseViewProps<T extends NotifyingModel> {
   model: T;
   builder: (model: T) => ReactNode;
   onReady?: (model: T) => void;
@@ -24,7 +24,7 @@ export interface BaseViewProps<T extends ChangeNotifier> {
  * Owns a page's view model for the page's lifetime: keeps the first model it is
  * given, redraws on every notification, and disposes the model when removed.
  */
-export function BaseView<T extends ChangeNotifier>({
+export function BaseView<T extends NotifyingModel>({
   model,
   builder,
   onReady,
@@ -61,7 +61,7 @@ export function BaseView<T extends ChangeNotifier>({
 }
 
 /** The nearest model of `type` that a BaseView above provides, redrawn with it. */
-export function useModel<T extends ChangeNotifier>(type: abstract new (...args: never[]) => T): T {
+export function useModel<T extends NotifyingModel>(type: abstract new (...args: never[]) => T): T {
   const models = useContext(ModelContext);
   const found = models.find((m) => m instanceof type) as T | undefined;
   if (!found) throw new Error(`no ${type.name} above this view`);

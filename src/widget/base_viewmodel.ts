@@ -1,8 +1,8 @@
-import { ChangeNotifier } from "./change_notifier";
+import { NotifyingModel } from "./notifying_model";
 import { ViewState } from "./view_state";
 
 /** A view model with a loading state. */
-export class BaseViewModel extends ChangeNotifier {
+export class BaseViewModel extends NotifyingModel {
   state: ViewState = ViewState.Idle;
 
   setState(state: ViewState): void {

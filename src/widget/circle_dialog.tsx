@@ -2,7 +2,7 @@ import { useReducer, useState } from "react";
 import { CommonTextStyle } from "@/common/clinic_style";
 import { FormatSize } from "@/utils/format_size";
 import styles from "./circle_dialog.module.css";
-import { useNavigator, useRoute } from "./navigator_view";
+import { useNavigator, useOwnRoute } from "./navigator_view";
 import { QZOutlineButton } from "./QZOutlineButton";
 
 /** A control measure as the dialog sees it: the mark lives on the caller's own object. */
@@ -77,7 +77,7 @@ export function CircleDialog<T extends CircleOption>({
   callBack,
 }: CircleDialogProps<T>) {
   const navigator = useNavigator();
-  const route = useRoute();
+  const route = useOwnRoute();
   // filled once: later changes of `options` are not seen while the dialog is open
   const [groups] = useState(() => groupOptions(options));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -137,7 +137,7 @@ export function CircleDialog<T extends CircleOption>({
           type="button"
           className={styles.action}
           style={CommonTextStyle.common16Normal}
-          onClick={() => navigator.removeRoute(route)}
+          onClick={() => navigator.closeRoute(route)}
         >
           取消
         </button>
@@ -148,7 +148,7 @@ export function CircleDialog<T extends CircleOption>({
           style={CommonTextStyle.blue16Normal}
           onClick={() => {
             callBack(chosenOf(groups));
-            navigator.removeRoute(route);
+            navigator.closeRoute(route);
           }}
         >
           确认

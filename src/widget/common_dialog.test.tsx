@@ -34,7 +34,7 @@ async function openHumidityPageWithNotice() {
         title="温馨提示"
         content="请先到管理端的系统设置中维护货区的适宜范围！"
       />,
-      { barrierDismissible: false },
+      { dismissOnBarrierTap: false },
     );
   });
   return { host, navigator };

@@ -31,9 +31,9 @@ export function useNavigator(): Navigator {
 }
 
 /** The route that holds the calling view. */
-export function useRoute(): Route {
+export function useOwnRoute(): Route {
   const route = useContext(RouteContext);
-  if (!route) throw new Error("useRoute outside a route");
+  if (!route) throw new Error("useOwnRoute outside a route");
   return route;
 }
 
@@ -42,7 +42,7 @@ export function useRoute(): Route {
  * types them; undefined for a page the host opened. Without `N` nothing can be read.
  */
 export function useRouteArguments<N extends RouteName = never>(): RouteArguments[N] | undefined {
-  return useContext(RouteContext)?.settings.arguments as RouteArguments[N] | undefined;
+  return useContext(RouteContext)?.info.arguments as RouteArguments[N] | undefined;
 }
 
 /** The native container that holds the calling view. */
@@ -67,7 +67,7 @@ export function useWillPop(handler: WillPopHandler): void {
 }
 
 export interface ModalOptions {
-  barrierDismissible?: boolean;
+  dismissOnBarrierTap?: boolean;
   name?: string;
 }
 
@@ -80,8 +80,8 @@ export function openDialog<T = unknown>(
   return navigator.pushRoute<T>({
     kind: "dialog",
     content,
-    barrierDismissible: options.barrierDismissible ?? true,
-    settings: options.name ? { name: options.name } : {},
+    dismissOnBarrierTap: options.dismissOnBarrierTap ?? true,
+    info: options.name ? { name: options.name } : {},
   });
 }
 
@@ -94,8 +94,8 @@ export function openSheet<T = unknown>(
   return navigator.pushRoute<T>({
     kind: "sheet",
     content,
-    barrierDismissible: options.barrierDismissible ?? true,
-    settings: options.name ? { name: options.name } : {},
+    dismissOnBarrierTap: options.dismissOnBarrierTap ?? true,
+    info: options.name ? { name: options.name } : {},
   });
 }
 
@@ -123,14 +123,16 @@ function RouteLayer({
     );
   }
   const dismiss = () => {
-    if (route.barrierDismissible) navigator.removeRoute(route);
+    if (route.dismissOnBarrierTap) navigator.closeRoute(route);
   };
   return (
     <div className={styles.modal} style={hidden ? { visibility: "hidden" } : undefined}>
       <div className={styles.barrier} data-testid="modal-barrier" onClick={dismiss} />
       {route.kind === "sheet" ? (
         <div className={styles.sheet}>
-          <SheetPanel onDismiss={route.barrierDismissible ? dismiss : undefined}>{body}</SheetPanel>
+          <SheetPanel onDismiss={route.dismissOnBarrierTap ? dismiss : undefined}>
+            {body}
+          </SheetPanel>
         </div>
       ) : (
         <div className={styles.dialog}>{body}</div>

@@ -14,7 +14,7 @@ import { PlatformUtils } from "@/platform/platform_utils";
 import { FormatSize } from "@/utils/format_size";
 import type { InputFormatter } from "@/utils/input_formatter";
 import { LogUtils } from "@/utils/log_utils";
-import { Utils, unfocus } from "@/utils/utils";
+import { blurActiveField, Utils } from "@/utils/utils";
 import { CustomRadioWidget } from "./custom_radio_widget";
 import { FormattedInput } from "./formatted_input";
 import { useNavigator } from "./navigator_view";
@@ -34,7 +34,7 @@ export function PayItem({ title, onClick, showArrow = false, children }: PayItem
   const tap = (event: MouseEvent) => {
     // a tap inside the row's own field belongs to the field
     if ((event.target as Element).closest("input, textarea, [contenteditable='true']")) return;
-    unfocus();
+    blurActiveField();
     onClick?.();
   };
   return (

@@ -1,9 +1,9 @@
-import { Utils } from "@/utils/utils";
+import { imagePath } from "@/utils/image_path";
 import styles from "./picture.module.css";
 
 /** The style that draws one of the module's pictures as an element's background. */
 export function pictureBackground(name: string): { backgroundImage: string } {
-  return { backgroundImage: `url(${Utils.getImgPath(name)})` };
+  return { backgroundImage: `url(${imagePath(name)})` };
 }
 
 /**

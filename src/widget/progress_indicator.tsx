@@ -5,13 +5,7 @@ import styles from "./progress_indicator.module.css";
  * almost every page, and the library's animated spinner would pull its animation
  * runtime into each of them.
  */
-export function CircularProgressIndicator({
-  size = 36,
-  label = "加载中",
-}: {
-  size?: number;
-  label?: string;
-}) {
+export function LoadingRing({ size = 36, label = "加载中" }: { size?: number; label?: string }) {
   return (
     <span
       className={styles.spinner}

@@ -6,7 +6,7 @@ import { signParams } from "../../host/sign";
 import type { HostConfig, Json, JsonMap } from "../../host/types";
 import { BARE_ROWS, BARE_TITLE } from "../text";
 
-type Reply = { result?: Json; error?: unknown; notImplemented?: boolean };
+type Reply = { result?: Json; error?: unknown; unknownMethod?: boolean };
 
 export interface BenchOpen {
   /** "didInitPageContainer" sent → title painted, ms. */
@@ -85,7 +85,7 @@ window.addEventListener("message", (event) => {
   }
   const answer = answers[key];
   if (!answer) {
-    post({ kind: "reply", id, notImplemented: true });
+    post({ kind: "reply", id, unknownMethod: true });
     return;
   }
   Promise.resolve(answer(message.args ?? null)).then(

@@ -56,10 +56,7 @@ describe("the about page", () => {
       title,
       url: `${settings.webPagesBaseUrl}/#/${key}`,
     });
-    expect(page.container.navigator.routes.map((r) => r.settings.name)).toEqual([
-      "page",
-      "/webview",
-    ]);
+    expect(page.container.navigator.routes.map((r) => r.info.name)).toEqual(["page", "/webview"]);
   });
 
   it("does nothing on a tap of 和", async () => {

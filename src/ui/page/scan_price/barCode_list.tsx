@@ -7,7 +7,7 @@ import { useNavigator, useRouteArguments } from "@/widget/navigator_view";
 import { NoDataPage } from "@/widget/no_data_page";
 import { SearchAppBar } from "@/widget/search_appbar";
 import styles from "./barCode_list.module.css";
-import { PagedListView, useLoadFinish } from "./view/paged_list_view";
+import { PagedList, useLoadFinish } from "./view/paged_list";
 import { ProductListCellPage } from "./view/product_list_cell";
 import { WindowedRows } from "./view/windowed_rows";
 import { ProductListViewModel } from "./view_model/barCode_list_viewmodel";
@@ -54,11 +54,11 @@ export function ScanProductListPage() {
 
   const onCancel = () => {
     eventBus.fire(new UpdateHistoryPriche());
-    navigator.popTo((_route, index) => index === 0);
+    navigator.unwindTo((_route, index) => index === 0);
   };
 
   const _listWidget = (m: ProductListViewModel) => (
-    <PagedListView
+    <PagedList
       model={m}
       noMore={noMore}
       onRefresh={() => _onListRefresh(m)}
@@ -75,13 +75,13 @@ export function ScanProductListPage() {
             <div className={styles.entry}>
               <ProductListCellPage
                 productModel={row}
-                onTap={() => navigator.push("update_price", { product: row })}
+                onClick={() => navigator.push("update_price", { product: row })}
               />
             </div>
           </>
         )}
       />
-    </PagedListView>
+    </PagedList>
   );
 
   return (

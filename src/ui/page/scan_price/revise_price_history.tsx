@@ -10,7 +10,7 @@ import { BaseView } from "@/widget/base_view";
 import { useNavigator, useWillPop } from "@/widget/navigator_view";
 import { openLookupResult, scanBarCode } from "./model/scan_lookup";
 import styles from "./revise_price_history.module.css";
-import { PagedListView, useLoadFinish } from "./view/paged_list_view";
+import { PagedList, useLoadFinish } from "./view/paged_list";
 import { PriceHistoryCellPage } from "./view/price_history_cell";
 import { WindowedRows } from "./view/windowed_rows";
 import { PriceHistoryModel } from "./view_model/price_history_viewmodel";
@@ -84,7 +84,7 @@ export function PriceHistoryPage() {
           onReady={onReady}
           onDispose={() => subscription.current?.cancel()}
           builder={(m) => (
-            <PagedListView
+            <PagedList
               model={m}
               noMore={noMore}
               onRefresh={() => _onListRefresh(m)}
@@ -97,11 +97,11 @@ export function PriceHistoryPage() {
                 renderRow={(row) => (
                   <PriceHistoryCellPage
                     productModel={row}
-                    onTap={() => navigator.push("update_price_detail", { product_model: row })}
+                    onClick={() => navigator.push("update_price_detail", { product_model: row })}
                   />
                 )}
               />
-            </PagedListView>
+            </PagedList>
           )}
         />
       </div>

@@ -179,7 +179,7 @@ describe("UpdatePricePage", () => {
     type(retail(), "10");
     tap("保存");
     await until(() => toasts().includes("保存成功"));
-    act(() => navigator.removeRoute(route));
+    act(() => navigator.closeRoute(route));
     advance(1000);
     expect(heard).not.toHaveBeenCalled();
     expect(t.host.callsOf("images")).toEqual([]);
@@ -199,7 +199,7 @@ describe("UpdatePricePage", () => {
     expect(t.bodies(PRICE.products.path)).toEqual([
       { name: "6903000000021", pageNum: 1, pageSize: 20 },
     ]);
-    expect(navigator.routes.map((r) => r.settings.name)).toEqual([
+    expect(navigator.routes.map((r) => r.info.name)).toEqual([
       "page",
       "update_price",
       "update_price",

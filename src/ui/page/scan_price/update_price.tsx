@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { CommonTextStyle } from "@/common/clinic_style";
 import { eventBus, UpdateHistoryPriche } from "@/eventbus/event_bus";
 import { TextNumberLimitFormatter } from "@/utils/text_number_limit_formatter";
-import { unfocus } from "@/utils/utils";
+import { blurActiveField } from "@/utils/utils";
 import { BaseAppbar } from "@/widget/app_bar";
 import { useBaseState } from "@/widget/base_state";
 import { BaseView } from "@/widget/base_view";
@@ -99,7 +99,7 @@ export function UpdatePricePage() {
       async () => {
         try {
           void showLoading();
-          unfocus();
+          blurActiveField();
           return (await m.verifyParameter()) && (await m.updateProductPrice());
         } finally {
           hiddenLoading();
@@ -112,7 +112,7 @@ export function UpdatePricePage() {
       guard.release();
       if (next === "back") {
         eventBus.fire(new UpdateHistoryPriche());
-        navigator.popTo((_route, index) => index === 0);
+        navigator.unwindTo((_route, index) => index === 0);
         return;
       }
       void scanBarCode().then((scan) => {
@@ -149,7 +149,7 @@ export function UpdatePricePage() {
         <div
           className={styles.list}
           onClick={(event) => {
-            if (!(event.target instanceof HTMLInputElement)) unfocus();
+            if (!(event.target instanceof HTMLInputElement)) blurActiveField();
           }}
         >
           <SectionTitle title="商品信息" />

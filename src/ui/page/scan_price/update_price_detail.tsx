@@ -1,4 +1,4 @@
-import { unfocus } from "@/utils/utils";
+import { blurActiveField } from "@/utils/utils";
 import { BaseAppbar } from "@/widget/app_bar";
 import { useNavigator, useRouteArguments, useWillPop } from "@/widget/navigator_view";
 import { priceText } from "./model/price_text";
@@ -24,7 +24,7 @@ export function UpdatePriceDetialPage() {
   return (
     <div className={styles.page}>
       <BaseAppbar title="调价明细" popOnBack />
-      <div className={styles.list} onClick={unfocus}>
+      <div className={styles.list} onClick={blurActiveField}>
         <SectionTitle title="商品信息" />
         {_commonCell("条形码", row.barCode)}
         {_commonCell("商品编号", row.pharmacyPref)}

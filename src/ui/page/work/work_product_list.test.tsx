@@ -198,7 +198,7 @@ describe.each(pages)("the $title page", (page) => {
 
   it.each<[string, Record<string, FakeAnswer>, Json, string]>([
     ["the server answers code 1", {}, { code: 1, msg: "门店不存在" }, "门店不存在"],
-    ["the host has no reportUrl", { "host.reportUrl": { notImplemented: true } }, null, "未知错误"],
+    ["the host has no reportUrl", { "host.reportUrl": { unknownMethod: true } }, null, "未知错误"],
     ["reportUrl is refused", { "host.reportUrl": { error: "E" } }, null, "未知错误"],
     ["reportUrl answers nothing", { "host.reportUrl": { value: null } }, null, "未知错误"],
     ["reportUrl answers empty text", { "host.reportUrl": { value: "" } }, null, "未知错误"],
@@ -220,7 +220,7 @@ describe.each(pages)("the $title page", (page) => {
   it("on iOS uses the host's indicator, and never leaves it up when the reply comes first", async () => {
     vi.spyOn(navigator, "userAgent", "get").mockReturnValue(IPHONE);
     // a missing reportUrl settles within the same turn, before the zero-delay show
-    hostWith({ "host.reportUrl": { notImplemented: true } });
+    hostWith({ "host.reportUrl": { unknownMethod: true } });
     openPage(page);
     await screen.findByText("暂无数据");
     await settle();

@@ -45,18 +45,18 @@ function WorkProductListBody({
 export interface WorkProductListContentProps<S extends WorkProductListState> {
   /** The host's parameter map, handed down by the page. */
   params: JsonMap;
-  createState: (loading: LoadingPair) => S;
+  makeListState: (loading: LoadingPair) => S;
   renderRow: RenderRow;
 }
 
 /** A work list's content: its state is made once and opened once, before it is first drawn. */
 export function WorkProductListContent<S extends WorkProductListState>({
   params,
-  createState,
+  makeListState,
   renderRow,
 }: WorkProductListContentProps<S>) {
   const loading = useBaseState();
-  const [state] = useState(() => createState(loading));
+  const [state] = useState(() => makeListState(loading));
   return (
     <BaseView
       model={state}

@@ -34,7 +34,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** The hub's way of showing the dialog: a barrier-dismissible dialog route over a page. */
+/** The hub's way of showing the dialog: a dialog route over a page that a barrier tap closes. */
 function openJobNumber(accountType = "merchant") {
   const view = renderInNavigator(
     <ToastHost>
@@ -44,7 +44,7 @@ function openJobNumber(accountType = "merchant") {
   let route!: Route<boolean>;
   act(() => {
     route = openDialog<boolean>(view.navigator, <JobNumber accountType={accountType} />, {
-      barrierDismissible: true,
+      dismissOnBarrierTap: true,
     });
   });
   let result: { value: boolean | undefined } | undefined;

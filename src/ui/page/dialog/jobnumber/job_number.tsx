@@ -5,7 +5,7 @@ import { CharacterFilter, MaxLengthFormatter } from "@/utils/input_formatter";
 import { useBaseState } from "@/widget/base_state";
 import { BaseView } from "@/widget/base_view";
 import { FormattedInput } from "@/widget/formatted_input";
-import { useNavigator, useRoute } from "@/widget/navigator_view";
+import { useNavigator, useOwnRoute } from "@/widget/navigator_view";
 import { useSubmitGuard } from "@/widget/submit_guard";
 import styles from "./job_number.module.css";
 import { JobNumberViewModel } from "./job_number_viewmodel";
@@ -25,7 +25,7 @@ const JOB_NUMBER_FORMATTERS = [CharacterFilter.allow(/[a-zA-Z0-9]/), new MaxLeng
 export function JobNumber({ accountType }: JobNumberProps) {
   ScreenAdapter.init();
   const navigator = useNavigator();
-  const route = useRoute();
+  const route = useOwnRoute();
   // its own loading indicator, above this dialog, hidden by its own handle
   const { showLoading, hiddenLoading } = useBaseState();
   const [model] = useState(() => new JobNumberViewModel());
@@ -39,8 +39,8 @@ export function JobNumber({ accountType }: JobNumberProps) {
         void showLoading();
         const submitted = await model.submit4Review(accountType, jobNumber.trim());
         hiddenLoading();
-        // a gone dialog stays gone: removeRoute leaves a finished route alone
-        if (submitted) navigator.removeRoute(route, true);
+        // a gone dialog stays gone: closeRoute leaves a finished route alone
+        if (submitted) navigator.closeRoute(route, true);
         return submitted;
       },
       (submitted) => submitted,
@@ -72,7 +72,7 @@ export function JobNumber({ accountType }: JobNumberProps) {
             <button
               type="button"
               className={styles.cancel}
-              onClick={() => navigator.removeRoute(route)}
+              onClick={() => navigator.closeRoute(route)}
             >
               取消
             </button>

@@ -8,7 +8,7 @@ import { ScreenAdapter } from "@/platform/screen_adapter";
 import {
   AddHumidityModel,
   type HumidityPorts,
-  type TextField,
+  type TextEntryName,
 } from "@/ui/page/humidity/view_model/add_humidity_viewmodel";
 import { formatDay } from "@/ui/page/humidity/view_model/humidity_dates";
 import { afterPaint } from "@/utils/after_paint";
@@ -16,7 +16,7 @@ import { FormatSize } from "@/utils/format_size";
 import { CharacterFilter, type InputFormatter } from "@/utils/input_formatter";
 import { LimitTextFormatter } from "@/utils/LimitTextFormatter";
 import { MaxTextFormatter } from "@/utils/MaxTextFormatter";
-import { unfocus } from "@/utils/utils";
+import { blurActiveField } from "@/utils/utils";
 import { BaseAppbar } from "@/widget/app_bar";
 import { useBaseState } from "@/widget/base_state";
 import { BaseView } from "@/widget/base_view";
@@ -42,7 +42,7 @@ const numberKeyboard = () => (PlatformUtils.isIOS() ? "text" : "decimal");
 
 /** Moves the focus away, so the soft keyboard closes. */
 function clearFocus(): void {
-  unfocus();
+  blurActiveField();
 }
 
 function showHumidityDialog(navigator: Navigator): void {
@@ -56,7 +56,7 @@ function showHumidityDialog(navigator: Navigator): void {
       title="温馨提示"
       content="请先到管理端的系统设置中维护货区的适宜范围！"
     />,
-    { barrierDismissible: false, name: "humidityReminder" },
+    { dismissOnBarrierTap: false, name: "humidityReminder" },
   );
 }
 
@@ -156,17 +156,17 @@ function HumidityForm({
         options={model.measureItems}
         callBack={(chosen) => model.applyMeasures(chosen)}
       />,
-      { barrierDismissible: true, name: "controlMeasures" },
+      { dismissOnBarrierTap: true, name: "controlMeasures" },
     );
   };
 
-  const field = (name: TextField) => ({
+  const field = (name: TextEntryName) => ({
     text: model.texts[name],
     onText: (text: string) => model.setText(name, text),
   });
   // a measurement row: the unit shows at its end while the field holds text
   const reading = (
-    name: TextField,
+    name: TextEntryName,
     label: string,
     hint: string,
     unit: string,

@@ -1,16 +1,16 @@
 import { DatePickerView, PickerView } from "antd-mobile";
 import { useState } from "react";
-import { OWN_DRAG, useNavigator, useRoute } from "@/widget/navigator_view";
+import { OWN_DRAG, useNavigator, useOwnRoute } from "@/widget/navigator_view";
 import styles from "./humidity_pickers.module.css";
 
 const WHEEL_STYLE = { "--height": "200px", "--item-height": "36px", "--item-font-size": "16px" };
 
 function SheetHeader({ title, onConfirm }: { title?: string; onConfirm: () => void }) {
   const navigator = useNavigator();
-  const route = useRoute();
+  const route = useOwnRoute();
   return (
     <div className={styles.header}>
-      <button type="button" className={styles.button} onClick={() => navigator.removeRoute(route)}>
+      <button type="button" className={styles.button} onClick={() => navigator.closeRoute(route)}>
         取消
       </button>
       <div className={styles.title}>{title}</div>
@@ -32,7 +32,7 @@ export function OneColumnPickerSheet({
   label: string;
 }) {
   const navigator = useNavigator();
-  const route = useRoute();
+  const route = useOwnRoute();
   const [columns] = useState(() => [
     items.map((text, index) => ({
       label: <span className={styles.item}>{text}</span>,
@@ -46,7 +46,7 @@ export function OneColumnPickerSheet({
   const confirm = () => {
     const index = value[0];
     // an empty list gives nothing to hand over
-    navigator.removeRoute(route, typeof index === "number" ? index : undefined);
+    navigator.closeRoute(route, typeof index === "number" ? index : undefined);
   };
   return (
     <div className={styles.sheet} role="dialog" aria-modal="true" aria-label={label}>
@@ -70,12 +70,12 @@ function wheelLabel(type: string, data: number) {
 /** The year-month-day wheel between `min` and `max`; closes with the picked day on "确认". */
 export function DayPickerSheet({ value, min, max }: { value: Date; min: Date; max: Date }) {
   const navigator = useNavigator();
-  const route = useRoute();
+  const route = useOwnRoute();
   const [picked, setPicked] = useState(value);
   return (
     <div className={styles.sheet} role="dialog" aria-modal="true" aria-label="选择日期">
       <div className={styles.surface}>
-        <SheetHeader title="选择日期" onConfirm={() => navigator.removeRoute(route, picked)} />
+        <SheetHeader title="选择日期" onConfirm={() => navigator.closeRoute(route, picked)} />
         <div {...OWN_DRAG}>
           <DatePickerView
             style={WHEEL_STYLE}

@@ -44,7 +44,7 @@ export interface AddHumidityDeps {
 }
 
 /** The four measurement fields and the other three text fields of the form. */
-export type TextField =
+export type TextEntryName =
   | "temperature"
   | "humidity"
   | "controlTemperature"
@@ -102,7 +102,7 @@ export class AddHumidityModel extends BaseViewModel {
   equipmentNumbers: string[] = [];
   equipmentNames: string[] = [];
   record: HumidityEntity | undefined;
-  texts: Record<TextField, string> = {
+  texts: Record<TextEntryName, string> = {
     temperature: "",
     humidity: "",
     controlTemperature: "",
@@ -129,10 +129,10 @@ export class AddHumidityModel extends BaseViewModel {
     const now = deps.now?.() ?? new Date();
     this.recordDate = now;
     this.latestDate = now;
-    this.initState(params ?? {});
+    this.fillFromParams(params ?? {});
   }
 
-  private initState(params: JsonMap): void {
+  private fillFromParams(params: JsonMap): void {
     this.storeType = this.readStoreType(params.storeType);
     this.isSingle = this.storeType === 1;
     const record = this.readRecord(params.data);
@@ -390,14 +390,14 @@ export class AddHumidityModel extends BaseViewModel {
     }, EQUIPMENT_DELAY);
   }
 
-  setText(field: TextField, text: string): void {
+  setText(field: TextEntryName, text: string): void {
     if (this.texts[field] === text) return;
     this.texts = { ...this.texts, [field]: text };
     this.notifyListeners();
   }
 
   /** "℃" or "%" shows at the end of a measurement row while its text is not empty. */
-  unitKind(field: TextField): number {
+  unitKind(field: TextEntryName): number {
     return this.texts[field] === "" ? 0 : 2;
   }
 

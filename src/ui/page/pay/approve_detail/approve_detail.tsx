@@ -184,7 +184,7 @@ function _approveItemWidget(label: string, value: Text) {
   );
 }
 
-function _bottomView(onTap: () => void) {
+function _bottomView(onClick: () => void) {
   // a frame not laid out yet has no width; the design width stands in
   const screenWidth = ScreenAdapter.current?.screenWidth || window.innerWidth || 375;
   return (
@@ -199,7 +199,7 @@ function _bottomView(onTap: () => void) {
         height={45}
         // the button scales design units; these come out as the screen's width less 60
         width={Math.max(0, ((screenWidth - 60) * 375) / screenWidth)}
-        callBack={onTap}
+        callBack={onClick}
       />
     </div>
   );

@@ -1,10 +1,10 @@
 import {
   DividerRow,
-  SectionFormScaffold,
-  Spacer,
+  SectionFormLayout,
   TermOfValidityRows,
   TextRow,
   useSectionFormState,
+  VerticalGap,
 } from "@/ui/page/pay/section_form/section_form";
 import { PayItemInputI, PayItemPopSelect } from "@/widget/pay_item";
 import { BeneficiaryViewModel } from "./view_model/beneficiary_viewmodel";
@@ -13,7 +13,7 @@ import { BeneficiaryViewModel } from "./view_model/beneficiary_viewmodel";
 export function BeneficiaryInformation() {
   const form = useSectionFormState();
   return (
-    <SectionFormScaffold
+    <SectionFormLayout
       title="受益所有人信息"
       createModel={(record) => new BeneficiaryViewModel(record)}
       onSave={(model) => form.save({ validate: () => model.validate(), save: () => model.save() })}
@@ -26,7 +26,7 @@ function BeneficiaryRows({ model }: { model: BeneficiaryViewModel }) {
   const part = model.beneficiaryInfoVo;
   return (
     <>
-      <Spacer />
+      <VerticalGap />
       <TextRow
         model={model}
         part={part}
@@ -46,14 +46,14 @@ function BeneficiaryRows({ model }: { model: BeneficiaryViewModel }) {
         validity={model.validityDate}
         enabled={false}
       />
-      <Spacer />
+      <VerticalGap />
       <TextRow
         model={model}
         part={part}
         row={{ field: "beneficiaryAddress", title: "住所", hintText: "请输入住所" }}
       />
       <DividerRow />
-      <Spacer />
+      <VerticalGap />
       <PayItemInputI title="商户费率" hintText="" initValue={model.feeText} enabled={false} />
       <DividerRow />
     </>

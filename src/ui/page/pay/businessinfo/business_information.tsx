@@ -2,13 +2,13 @@ import type { InfoLicenseVo } from "@/ui/page/pay/pay_network/info_entity";
 import {
   DividerRow,
   FullDivider,
-  SectionFormScaffold,
+  SectionFormLayout,
   type SectionFormState,
-  Spacer,
   TermOfValidityRows,
   type TextRowSpec,
   TextRows,
   useSectionFormState,
+  VerticalGap,
 } from "@/ui/page/pay/section_form/section_form";
 import { FormatSize } from "@/utils/format_size";
 import { MaxLengthFormatter } from "@/utils/input_formatter";
@@ -32,7 +32,7 @@ const TEXT_ROWS: readonly TextRowSpec<InfoLicenseVo>[] = [
 export function BusinessInformation() {
   const form = useSectionFormState();
   return (
-    <SectionFormScaffold
+    <SectionFormLayout
       title="营业执照"
       createModel={(record) => new BusinessViewModel(record)}
       onSave={(model) => form.save({ validate: () => model.validate(), save: () => model.save() })}
@@ -45,7 +45,7 @@ function BusinessRows({ model, form }: { model: BusinessViewModel; form: Section
   const part = model.licenseVo;
   return (
     <>
-      <Spacer />
+      <VerticalGap />
       <div className={styles.photo}>
         <SelectImage
           height={FormatSize.getHeight(166)}
@@ -67,7 +67,7 @@ function BusinessRows({ model, form }: { model: BusinessViewModel; form: Section
         validity={model.validityDate}
         onEndType={(type) => model.setIdCardValidity(type)}
       />
-      <Spacer />
+      <VerticalGap />
     </>
   );
 }

@@ -8,12 +8,12 @@ import { saveSection } from "@/ui/page/pay/section_form/save_section";
 import {
   DividerRow,
   FullDivider,
-  SectionFormScaffold,
-  Spacer,
+  SectionFormLayout,
   TermOfValidityRows,
   type TextRowSpec,
   TextRows,
   useSectionFormState,
+  VerticalGap,
 } from "@/ui/page/pay/section_form/section_form";
 import { FormatSize } from "@/utils/format_size";
 import { Utils } from "@/utils/utils";
@@ -49,7 +49,7 @@ function saveCompanyInfoAction(model: CompanyViewModel): Promise<boolean> {
 export function CompanyInfoPage() {
   const form = useSectionFormState({ systemBackResult: false });
   return (
-    <SectionFormScaffold
+    <SectionFormLayout
       title="商户信息"
       createModel={(record) => new CompanyViewModel(record)}
       onSave={(model) =>
@@ -68,7 +68,7 @@ function CompanyRows({ model }: { model: CompanyViewModel }) {
   const m = model.companyModel;
   return (
     <>
-      <Spacer />
+      <VerticalGap />
       <IdentityCardPhotos model={model} />
       <FullDivider />
       <PayItemPopSelect title="证件类型" value="身份证" showArrow={false} onClick={doNothing} />
@@ -80,7 +80,7 @@ function CompanyRows({ model }: { model: CompanyViewModel }) {
         validity={m.validityDate}
         onEndType={(type) => model.setDate(type)}
       />
-      <Spacer />
+      <VerticalGap />
     </>
   );
 }
@@ -105,7 +105,7 @@ function IdentityCardPhotos({ model }: { model: CompanyViewModel }) {
         imageUrl={m.identityCardFrontUrl}
         placeholder=""
         title="人像面"
-        onTap={choose((url) => model.setIdentityCardFrontUrl(url))}
+        onClick={choose((url) => model.setIdentityCardFrontUrl(url))}
       />
       <ImageSelectWidget
         width={tileWidth}
@@ -113,7 +113,7 @@ function IdentityCardPhotos({ model }: { model: CompanyViewModel }) {
         imageUrl={m.identityCardBackUrl}
         placeholder=""
         title="国徽面"
-        onTap={choose((url) => model.setIdentityCardBackUrl(url))}
+        onClick={choose((url) => model.setIdentityCardBackUrl(url))}
       />
     </div>
   );

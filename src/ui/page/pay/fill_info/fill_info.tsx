@@ -9,7 +9,7 @@ import { BaseAppbar } from "@/widget/app_bar";
 import { useBaseState } from "@/widget/base_state";
 import { BaseView } from "@/widget/base_view";
 import { openDialog, useContainer, useNavigator, useWillPop } from "@/widget/navigator_view";
-import { CircularProgressIndicator } from "@/widget/progress_indicator";
+import { LoadingRing } from "@/widget/progress_indicator";
 import { useSubmitGuard } from "@/widget/submit_guard";
 import { Toast } from "@/widget/toast";
 import styles from "./fill_info.module.css";
@@ -89,7 +89,7 @@ export function FillInfoPage({ shopType }: FillInfoPageProps) {
         const dialog = openDialog<boolean>(
           navigator,
           <JobNumber accountType={model.infoEntity.accountType} />,
-          { barrierDismissible: true, name: "jobNumber" },
+          { dismissOnBarrierTap: true, name: "jobNumber" },
         );
         submitted = (await dialog.result) === true;
       } else {
@@ -133,7 +133,7 @@ export function FillInfoPage({ shopType }: FillInfoPageProps) {
           />
           {m.loading ? (
             <div className={styles.busy}>
-              <CircularProgressIndicator />
+              <LoadingRing />
             </div>
           ) : (
             <>
@@ -147,7 +147,7 @@ export function FillInfoPage({ shopType }: FillInfoPageProps) {
                       m.infoEntity[section.part] !== undefined &&
                       m.infoEntity[section.part] !== null
                     }
-                    onTap={() => void openSection(section)}
+                    onClick={() => void openSection(section)}
                   />
                 ))}
               </div>
@@ -169,18 +169,18 @@ export function FillInfoPage({ shopType }: FillInfoPageProps) {
 function InfoItem({
   title,
   entered,
-  onTap,
+  onClick,
 }: {
   title: string;
   entered: boolean;
-  onTap: () => void;
+  onClick: () => void;
 }) {
   return (
     <button
       type="button"
       className={styles.row}
       style={{ height: FormatSize.getHeight(56) }}
-      onClick={onTap}
+      onClick={onClick}
     >
       <span className={styles.rowBody}>
         <span style={{ color: "var(--color-text)", fontSize: FormatSize.getFontSize(15) }}>

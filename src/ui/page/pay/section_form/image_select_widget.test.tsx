@@ -3,18 +3,18 @@ import { describe, expect, it, vi } from "vitest";
 import { ImageSelectWidget, type ImageSelectWidgetProps } from "./image_select_widget";
 
 function tile(props: Partial<ImageSelectWidgetProps>) {
-  const onTap = vi.fn();
+  const onClick = vi.fn();
   render(
     <ImageSelectWidget
       width={160}
       height={143}
       placeholder=""
       title="门头照"
-      onTap={onTap}
+      onClick={onClick}
       {...props}
     />,
   );
-  return onTap;
+  return onClick;
 }
 
 describe("ImageSelectWidget", () => {
@@ -24,28 +24,28 @@ describe("ImageSelectWidget", () => {
   ])(
     "with an address that is %s and no placeholder shows the grey prompt, tappable as a whole",
     (_what, imageUrl) => {
-      const onTap = tile({ imageUrl });
+      const onClick = tile({ imageUrl });
       const prompt = screen.getByRole("button", { name: "上传门头照" });
       expect(prompt).toHaveTextContent("点击上传");
       expect(prompt.querySelector("img")).toHaveAttribute("src", "images/camera_gray.png");
       expect(screen.getByText("门头照")).toBeInTheDocument();
       fireEvent.click(prompt);
-      expect(onTap).toHaveBeenCalledTimes(1);
+      expect(onClick).toHaveBeenCalledTimes(1);
     },
   );
 
   it("with a placeholder shows it under the white prompt", () => {
-    const onTap = tile({ placeholder: "images/wei_tu_1.png" });
+    const onClick = tile({ placeholder: "images/wei_tu_1.png" });
     const prompt = screen.getByRole("button", { name: "上传门头照" });
     const images = [...prompt.querySelectorAll("img")].map((img) => img.getAttribute("src"));
     expect(images).toEqual(["images/wei_tu_1.png", "images/camera_white.png"]);
     expect(screen.getByText("点击上传")).toHaveStyle({ color: "var(--color-text-inverse)" });
     fireEvent.click(prompt);
-    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onClick).toHaveBeenCalledTimes(1);
   });
 
   it("with a photo shows it and answers taps on 更换 only", () => {
-    const onTap = tile({
+    const onClick = tile({
       imageUrl: "https://img.example/door.jpg",
       placeholder: "images/wei_tu_1.png",
     });
@@ -55,9 +55,9 @@ describe("ImageSelectWidget", () => {
     );
     expect(screen.queryByText("点击上传")).not.toBeInTheDocument();
     fireEvent.click(screen.getByRole("img", { name: "门头照" }));
-    expect(onTap).not.toHaveBeenCalled();
+    expect(onClick).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole("button", { name: "更换门头照" }));
-    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onClick).toHaveBeenCalledTimes(1);
   });
 
   it("leaves the box empty when the photo does not load, and keeps 更换", () => {

@@ -17,7 +17,7 @@ export interface ImageSelectWidgetProps {
   placeholder: string;
   title: string;
   /** The whole box while it has no photo, only the "更换" chip once it has one. */
-  onTap: () => void;
+  onClick: () => void;
 }
 
 /** A photo tile: the dashed box with the photo or the upload prompt, the title beneath. */
@@ -27,7 +27,7 @@ export function ImageSelectWidget({
   imageUrl,
   placeholder,
   title,
-  onTap,
+  onClick,
 }: ImageSelectWidgetProps) {
   const url = imageUrl ?? "";
   // a photo that does not load leaves the box empty; "更换" still replaces it
@@ -62,7 +62,7 @@ export function ImageSelectWidget({
                 width: FormatSize.getScreenAdaptWidth(40),
                 height: FormatSize.getScreenAdaptWidth(28),
               }}
-              onClick={onTap}
+              onClick={onClick}
             >
               更换
             </button>
@@ -72,7 +72,7 @@ export function ImageSelectWidget({
             type="button"
             className={styles.prompt}
             aria-label={`上传${title}`}
-            onClick={onTap}
+            onClick={onClick}
           >
             {placeholder !== "" && <img className={styles.cover} src={placeholder} alt="" />}
             <span className={styles.promptContent}>

@@ -5,11 +5,11 @@
  *   export function BusinessInformation() {
  *     const form = useSectionFormState();                  // or { systemBackResult: false }
  *     return (
- *       <SectionFormScaffold
+ *       <SectionFormLayout
  *         title="营业执照"
  *         createModel={(record) => new BusinessViewModel(record)}
  *         onSave={(model) => form.save({ validate: () => model.validate(), save: () => model.save() })}
- *         builder={(model) => <>rows, with <Spacer />, <DividerRow />, <FullDivider /></>}
+ *         builder={(model) => <>rows, with <VerticalGap />, <DividerRow />, <FullDivider /></>}
  *       />
  *     );
  *   }
@@ -25,15 +25,15 @@
  *   (`saveSection` in save_section.ts does both). `systemBackResult: false` makes the
  *   system back action pop the page with false; by default it pops without a result.
  *   The app bar's back arrow always pops without a result.
- * - `SectionFormScaffold`: the app bar (title, back arrow), the scrolling column that
+ * - `SectionFormLayout`: the app bar (title, back arrow), the scrolling column that
  *   `builder(model)` fills, and the white bottom bar with "保存" (design height
  *   `buttonHeight`, 45 when not given). The model is made once by `createModel` from
  *   the route argument {"infoEntity": InfoEntity}, redrawn on every notification and
- *   disposed with the page. A page the host opened gets no record: the scaffold then
+ *   disposed with the page. A page the host opened gets no record: the layout then
  *   reads the application from `MERCHANT.query` first (a progress
  *   indicator meanwhile; a failed read toasts its message and starts from an empty
  *   record).
- * - `Spacer` (design height, 10 by default), `FullDivider` (1 high, full width) and
+ * - `VerticalGap` (design height, 10 by default), `FullDivider` (1 high, full width) and
  *   `DividerRow` (the same divider inset by 14 on a white strip): the pieces between rows.
  * - `TextRow` / `TextRows`: text rows bound to (part, key) of the form's `SectionViewModel`
  *   (section_viewmodel.ts); they show the key's value and write the typed text through the
@@ -53,12 +53,12 @@ import { InfoEntity } from "@/ui/page/pay/pay_network/info_entity";
 import { FormatSize } from "@/utils/format_size";
 import type { InputFormatter } from "@/utils/input_formatter";
 import { LogUtils } from "@/utils/log_utils";
-import { unfocus } from "@/utils/utils";
+import { blurActiveField } from "@/utils/utils";
 import { BaseAppbar } from "@/widget/app_bar";
 import { type LoadingPair, useBaseState } from "@/widget/base_state";
 import { BaseView } from "@/widget/base_view";
-import type { ChangeNotifier } from "@/widget/change_notifier";
-import { useNavigator, useRoute, useRouteArguments, useWillPop } from "@/widget/navigator_view";
+import { useNavigator, useOwnRoute, useRouteArguments, useWillPop } from "@/widget/navigator_view";
+import type { NotifyingModel } from "@/widget/notifying_model";
 import {
   PayItemCheckBox,
   PayItemGetDate,
@@ -66,7 +66,7 @@ import {
   type PayItemInputType,
   type ValidityDate,
 } from "@/widget/pay_item";
-import { CircularProgressIndicator } from "@/widget/progress_indicator";
+import { LoadingRing } from "@/widget/progress_indicator";
 import { QZFlatButton } from "@/widget/qz_flat_button";
 import { useSubmitGuard } from "@/widget/submit_guard";
 import { Toast } from "@/widget/toast";
@@ -107,7 +107,7 @@ export interface SectionFormOptions {
 /** The page state every section form starts with; its timers end with the page. */
 export function useSectionFormState(options: SectionFormOptions = {}): SectionFormState {
   const navigator = useNavigator();
-  const route = useRoute();
+  const route = useOwnRoute();
   const loading = useBaseState();
   const mounted = useRef(true);
   // held while a save runs, and by a saved page waiting to close
@@ -151,7 +151,7 @@ export function useSectionFormState(options: SectionFormOptions = {}): SectionFo
       closeTimer.current = setTimeout(() => {
         // only this page, and only while it is still on the stack
         if (!mounted.current || !navigator.routes.includes(route)) return;
-        navigator.popTo((top) => top === route);
+        navigator.unwindTo((top) => top === route);
         if (navigator.top === route) navigator.pop(true);
       }, CLOSE_DELAY_MS);
     };
@@ -176,7 +176,7 @@ export function useSectionFormState(options: SectionFormOptions = {}): SectionFo
       );
 
     const save = ({ validate, save: run, debounce = false }: SectionSave) => {
-      unfocus();
+      blurActiveField();
       if (guard.running) return;
       const message = validate();
       if (message) {
@@ -192,7 +192,7 @@ export function useSectionFormState(options: SectionFormOptions = {}): SectionFo
 }
 
 /** Space between rows, in design units of the screen height. */
-export function Spacer({ height = 10 }: { height?: number }) {
+export function VerticalGap({ height = 10 }: { height?: number }) {
   return <div aria-hidden="true" style={{ height: FormatSize.getHeight(height) }} />;
 }
 
@@ -302,7 +302,7 @@ export function TermOfValidityRows({
   );
 }
 
-export interface SectionFormScaffoldProps<M extends ChangeNotifier> {
+export interface SectionFormLayoutProps<M extends NotifyingModel> {
   title: string;
   /** Makes the form's model once, from the hub's record (or the one read for a host page). */
   createModel: (record: InfoEntity) => M;
@@ -315,13 +315,13 @@ export interface SectionFormScaffoldProps<M extends ChangeNotifier> {
 }
 
 /** The form page: app bar, rows, and the bottom bar with "保存". */
-export function SectionFormScaffold<M extends ChangeNotifier>({
+export function SectionFormLayout<M extends NotifyingModel>({
   title,
   createModel,
   builder,
   onSave,
   buttonHeight = 45,
-}: SectionFormScaffoldProps<M>) {
+}: SectionFormLayoutProps<M>) {
   ScreenAdapter.init();
   const record = useSectionRecord();
   return (
@@ -337,20 +337,20 @@ export function SectionFormScaffold<M extends ChangeNotifier>({
         />
       ) : (
         <div className={styles.busy}>
-          <CircularProgressIndicator />
+          <LoadingRing />
         </div>
       )}
     </div>
   );
 }
 
-function FormBody<M extends ChangeNotifier>({
+function FormBody<M extends NotifyingModel>({
   record,
   createModel,
   builder,
   onSave,
   buttonHeight,
-}: Omit<SectionFormScaffoldProps<M>, "title"> & { record: InfoEntity; buttonHeight: number }) {
+}: Omit<SectionFormLayoutProps<M>, "title"> & { record: InfoEntity; buttonHeight: number }) {
   const [model] = useState(() => createModel(record));
   return (
     <BaseView

@@ -7,7 +7,7 @@ describe("SectionViewModel.setText", () => {
   it("writes the typed text into the bound key and redraws nothing", () => {
     const model = new SectionViewModel();
     let notified = 0;
-    model.addListener(() => notified++);
+    model.subscribe(() => notified++);
     const part = new InfoSettleInfoVo();
 
     model.setText(part, "bankCardNo", "6222");

@@ -3,12 +3,12 @@ import { popCurrentRoute } from "@/platform/navigation_ops";
 import { ScreenAdapter } from "@/platform/screen_adapter";
 import { FormatSize } from "@/utils/format_size";
 import { BaseAppbar } from "@/widget/app_bar";
-import { ChangeNotifier } from "@/widget/change_notifier";
 import { useNavigator, useWillPop } from "@/widget/navigator_view";
+import { NotifyingModel } from "@/widget/notifying_model";
 import styles from "./fixed_choice_list.module.css";
 
 /** One row of a fixed choice list. */
-export class FixedChoiceModel extends ChangeNotifier {
+export class FixedChoiceModel extends NotifyingModel {
   constructor(readonly nameStr: string) {
     super();
   }

@@ -3,11 +3,11 @@ import { type FormEvent, useEffect, useRef, useState } from "react";
 import { CommonTextStyle } from "@/common/clinic_style";
 import { ScreenAdapter } from "@/platform/screen_adapter";
 import { FormatSize } from "@/utils/format_size";
-import { Utils, unfocus } from "@/utils/utils";
+import { blurActiveField, Utils } from "@/utils/utils";
 import { BaseAppbar } from "@/widget/app_bar";
 import { BaseView } from "@/widget/base_view";
 import { LoadMoreFooter } from "@/widget/load_more_footer";
-import { useNavigator, useRoute } from "@/widget/navigator_view";
+import { useNavigator, useOwnRoute } from "@/widget/navigator_view";
 import styles from "./select_with_search_widget.module.css";
 import { DEFAULT_BRANCH_NAME, SelectOutletsViewModel } from "./view_model/select_outlets_viewmodel";
 
@@ -19,7 +19,7 @@ import { DEFAULT_BRANCH_NAME, SelectOutletsViewModel } from "./view_model/select
 export function SelectWithSearchWidget() {
   ScreenAdapter.init();
   const navigator = useNavigator();
-  const route = useRoute();
+  const route = useOwnRoute();
   const [model] = useState(() => new SelectOutletsViewModel());
   const [text, setText] = useState("");
   // the end mark: every matching branch is held
@@ -59,7 +59,7 @@ export function SelectWithSearchWidget() {
 
   const search = (event: FormEvent) => {
     event.preventDefault();
-    unfocus();
+    blurActiveField();
     model.branchName = field.current?.value ?? text;
     void onListRefresh();
   };
@@ -74,8 +74,8 @@ export function SelectWithSearchWidget() {
   const choose = (index: number) => {
     const branch = model.branches[index];
     if (!branch) return;
-    unfocus();
-    navigator.removeRoute(route, branch);
+    blurActiveField();
+    navigator.closeRoute(route, branch);
   };
 
   return (

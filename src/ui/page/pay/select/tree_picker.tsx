@@ -3,7 +3,7 @@ import { ScreenAdapter } from "@/platform/screen_adapter";
 import { FormatSize } from "@/utils/format_size";
 import { BaseAppbar } from "@/widget/app_bar";
 import { BaseView } from "@/widget/base_view";
-import { useNavigator, useRoute } from "@/widget/navigator_view";
+import { useNavigator, useOwnRoute } from "@/widget/navigator_view";
 import { ViewState } from "@/widget/view_state";
 import styles from "./tree_picker.module.css";
 import type { TreePickerViewModel } from "./view_model/tree_picker_viewmodel";
@@ -15,7 +15,7 @@ import type { TreePickerViewModel } from "./view_model/tree_picker_viewmodel";
 export function TreePickerPage({ model }: { model: TreePickerViewModel }) {
   ScreenAdapter.init();
   const navigator = useNavigator();
-  const route = useRoute();
+  const route = useOwnRoute();
 
   return (
     <BaseView
@@ -36,7 +36,7 @@ export function TreePickerPage({ model }: { model: TreePickerViewModel }) {
                 onClick={() => {
                   if (m.state !== ViewState.Idle) return;
                   // its own route, not whatever is on top by the time the reply comes
-                  const back = () => navigator.removeRoute(route, [...m.titles]);
+                  const back = () => navigator.closeRoute(route, [...m.titles]);
                   void m.loadData(back, { select: entry });
                 }}
               >

@@ -54,7 +54,7 @@ describe("saving the authorisation template", () => {
     }
     expect(host.callsOf("sign")).toEqual([]);
     expect(saves()).toEqual([
-      { imageBytes: PNG.toString("base64"), quality: 60, name: "authorization" },
+      { imageBase64: PNG.toString("base64"), quality: 60, name: "authorization" },
     ]);
   });
 
@@ -86,7 +86,7 @@ describe("saving the authorisation template", () => {
     ["the album answers nothing", { value: null }, "the host gave no save result"],
     [
       "the host has no album method",
-      { notImplemented: true },
+      { unknownMethod: true },
       "the host has no images/saveToGallery method",
     ],
   ])("is no success and logs why when %s", async (_case, answer, why) => {

@@ -93,7 +93,7 @@ describe("the authorisation template page", () => {
     fireEvent.click(saveButton());
     await until(() => savedToasts().length === 1);
     expect(host.callsOf("images", "saveToGallery").map((c) => c.args)).toEqual([
-      { imageBytes: PNG.toString("base64"), quality: 60, name: "authorization" },
+      { imageBase64: PNG.toString("base64"), quality: 60, name: "authorization" },
     ]);
     fireEvent.click(saveButton());
     await until(() => host.callsOf("images", "saveToGallery").length === 2);
@@ -117,7 +117,7 @@ describe("the authorisation template page", () => {
     ],
     [
       "the host has no album method",
-      () => host.on("images.saveToGallery", { notImplemented: true }),
+      () => host.on("images.saveToGallery", { unknownMethod: true }),
     ],
     ["the gallery refuses", () => host.on("images.saveToGallery", { error: "E_DENIED" })],
     ["the template cannot be downloaded", () => (status = 404)],

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { settings } from "@/config/settings";
 import { ScreenAdapter } from "@/platform/screen_adapter";
 import { FormatSize } from "@/utils/format_size";
-import { unfocus } from "@/utils/utils";
+import { blurActiveField } from "@/utils/utils";
 import { BaseAppbar } from "@/widget/app_bar";
 import { QZFlatButton } from "@/widget/qz_flat_button";
 import { Toast } from "@/widget/toast";
@@ -23,7 +23,7 @@ export function SaveAuthorization() {
   }, []);
 
   const save = async () => {
-    unfocus();
+    blurActiveField();
     // every tap that gets past the button's timer saves once more; only success is reported
     if (await saveAuthorizationTemplate(() => mounted.current)) {
       Toast.toast("保存成功请到相册中查看");

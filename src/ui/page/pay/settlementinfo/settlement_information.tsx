@@ -5,18 +5,18 @@ import {
 } from "@/ui/page/pay/section_form/id_card_number";
 import {
   DividerRow,
-  SectionFormScaffold,
+  SectionFormLayout,
   type SectionFormState,
-  Spacer,
   TermOfValidityRows,
   TextRow,
   type TextRowSpec,
   useSectionFormState,
+  VerticalGap,
 } from "@/ui/page/pay/section_form/section_form";
 import { SelectType } from "@/ui/page/pay/select/select_entity";
 import { FormatSize } from "@/utils/format_size";
 import { CharacterFilter, MaxLengthFormatter } from "@/utils/input_formatter";
-import { Utils, unfocus } from "@/utils/utils";
+import { blurActiveField, Utils } from "@/utils/utils";
 import { useNavigator } from "@/widget/navigator_view";
 import { PayItemPopSelect } from "@/widget/pay_item";
 import { SelectImage } from "@/widget/select_image";
@@ -65,7 +65,7 @@ const TEXT_ROWS = {
 export function SettlementInformation() {
   const form = useSectionFormState({ systemBackResult: false });
   return (
-    <SectionFormScaffold
+    <SectionFormLayout
       title="结算信息"
       createModel={(record) => new SettlementViewModel(record)}
       onSave={(model) => form.save({ validate: () => model.validate(), save: () => model.save() })}
@@ -94,7 +94,7 @@ function SettlementRows({ model, form }: RowsProps) {
   const layout = model.layout;
   return (
     <>
-      <Spacer />
+      <VerticalGap />
       <PayItemPopSelect
         title="账户类型"
         value={model.getAccountType() ?? ""}
@@ -108,7 +108,7 @@ function SettlementRows({ model, form }: RowsProps) {
         showArrow
         onClick={() => void pickSettlement()}
       />
-      <Spacer />
+      <VerticalGap />
       {layout === "privateLegal" && <PrivateLegalRows key={layout} model={model} form={form} />}
       {layout === "privateOther" && <PrivateOtherRows key={layout} model={model} form={form} />}
       {layout === "public" && <PublicRows key={layout} model={model} form={form} />}
@@ -146,7 +146,7 @@ function Photo({
 function BankInfo({ model }: { model: SettlementViewModel }) {
   const navigator = useNavigator();
   const pick = async () => {
-    unfocus();
+    blurActiveField();
     const branch = await navigator.push("select_with_search_widget", {
       title: "选择网点",
       type: SelectType.Outlets,
@@ -217,7 +217,7 @@ function PrivateOtherRows({ model, form }: RowsProps) {
           form={form}
         />
       </div>
-      <PayItemPopSelect title="证件类型" value="身份证" showArrow onClick={unfocus} />
+      <PayItemPopSelect title="证件类型" value="身份证" showArrow onClick={blurActiveField} />
       <DividerRow />
       <TextRow key="other.holder" model={model} part={part} row={TEXT_ROWS.holder} />
       <DividerRow />
@@ -228,11 +228,11 @@ function PrivateOtherRows({ model, form }: RowsProps) {
         validity={model.validityDate}
         onEndType={(type) => model.setIdCardValidity(type)}
       />
-      <Spacer />
+      <VerticalGap />
       <BankCardRows model={model} form={form} prefix="other" />
       <DividerRow />
       <MobileRow key="other.mobile" model={model} />
-      <Spacer />
+      <VerticalGap />
       <div className={styles.tile}>
         <Photo
           title="非法人结算授权"
@@ -246,7 +246,7 @@ function PrivateOtherRows({ model, form }: RowsProps) {
         value="查看模板"
         showArrow
         onClick={() => {
-          unfocus();
+          blurActiveField();
           navigator.push("save_authorization");
         }}
       />
@@ -270,9 +270,9 @@ function PublicRows({ model, form }: RowsProps) {
       <DividerRow />
       <TextRow key="public.bankCardNo" model={model} part={part} row={TEXT_ROWS.accountNo} />
       <BankInfo model={model} />
-      <Spacer />
+      <VerticalGap />
       <MobileRow key="public.mobile" model={model} />
-      <Spacer />
+      <VerticalGap />
     </>
   );
 }

@@ -63,7 +63,7 @@ const dialog = () => screen.getByRole("dialog");
 const ready = () => fireEvent.click(within(dialog()).getByRole("button", { name: "我准备好了" }));
 const toasts = () => screen.queryAllByRole("status").map((t) => t.textContent);
 const routeNames = (view: Awaited<ReturnType<typeof openByHost>>) =>
-  view.container.navigator.routes.map((r) => r.settings.name);
+  view.container.navigator.routes.map((r) => r.info.name);
 
 describe("the type choice", () => {
   it("shows the three cards in order, each with its description", async () => {

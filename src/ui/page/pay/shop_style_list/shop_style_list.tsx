@@ -10,7 +10,7 @@ import { BaseAppbar } from "@/widget/app_bar";
 import {
   openDialog,
   useNavigator,
-  useRoute,
+  useOwnRoute,
   useRouteArguments,
   useWillPop,
 } from "@/widget/navigator_view";
@@ -68,7 +68,7 @@ const STYLES: readonly ShopStyle[] = [
 export function ShopStyleList({ reSelect: given }: ShopStyleListProps) {
   ScreenAdapter.init();
   const navigator = useNavigator();
-  const route = useRoute();
+  const route = useOwnRoute();
   const reSelect = useRouteArguments<"shopstylelist">()?.reSelect ?? given;
   const mounted = useRef(true);
   const guard = useSubmitGuard();
@@ -104,7 +104,7 @@ export function ShopStyleList({ reSelect: given }: ShopStyleListProps) {
         cancelCallBack={() => {}}
         confirmCallBack={() => void goTo(style.accountType)}
       />,
-      { barrierDismissible: true, name: "shopStylePop" },
+      { dismissOnBarrierTap: true, name: "shopStylePop" },
     );
   };
 
@@ -120,7 +120,7 @@ export function ShopStyleList({ reSelect: given }: ShopStyleListProps) {
         {STYLES.map((style, index) => (
           <div key={style.accountType}>
             {index > 0 && <div style={{ height: FormatSize.getHeight(20) }} />}
-            <StyleCard style={style} onTap={() => choose(style)} />
+            <StyleCard style={style} onClick={() => choose(style)} />
           </div>
         ))}
       </div>
@@ -131,19 +131,19 @@ export function ShopStyleList({ reSelect: given }: ShopStyleListProps) {
 /** Back to the hub with true when switching; else the hub takes this page's place. */
 function leave(navigator: Navigator, route: Route, reSelect: boolean): void {
   // nothing should lie over this page by now; if something does, it goes first
-  navigator.popTo((r) => r === route);
+  navigator.unwindTo((r) => r === route);
   if (reSelect) navigator.pop(true);
-  else navigator.replace("fillinfo");
+  else navigator.replaceTop("fillinfo");
 }
 
-function StyleCard({ style, onTap }: { style: ShopStyle; onTap: () => void }) {
+function StyleCard({ style, onClick }: { style: ShopStyle; onClick: () => void }) {
   const [plain, highlighted, tail] = style.description;
   return (
     <button
       type="button"
       className={styles.card}
       style={{ height: FormatSize.getHeight(128) }}
-      onClick={onTap}
+      onClick={onClick}
     >
       <Picture name={style.image} width={42} height={42} />
       <span className={styles.cardText}>

@@ -1,5 +1,5 @@
 import { Utils } from "@/utils/utils";
-import { useNavigator, useRoute } from "@/widget/navigator_view";
+import { useNavigator, useOwnRoute } from "@/widget/navigator_view";
 import styles from "./shop_style_pop_view.module.css";
 
 export interface ShopStylePopViewProps {
@@ -20,12 +20,12 @@ export function ShopStylePopView({
   confirmCallBack,
 }: ShopStylePopViewProps) {
   const navigator = useNavigator();
-  const route = useRoute();
+  const route = useOwnRoute();
   const items = styleIndex === 0 ? WITHOUT_LICENCE : WITH_LICENCE;
 
   const closeThen = (action: () => void) => {
     // a second tap on a dialog that is already closing runs nothing
-    if (navigator.removeRoute(route)) action();
+    if (navigator.closeRoute(route)) action();
   };
 
   return (

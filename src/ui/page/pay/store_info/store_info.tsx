@@ -4,11 +4,11 @@ import { ImageSelectWidget } from "@/ui/page/pay/section_form/image_select_widge
 import {
   DividerRow,
   FullDivider,
-  SectionFormScaffold,
-  Spacer,
+  SectionFormLayout,
   TextRow,
   type TextRowSpec,
   useSectionFormState,
+  VerticalGap,
 } from "@/ui/page/pay/section_form/section_form";
 import { FormatSize } from "@/utils/format_size";
 import { MaxLengthFormatter } from "@/utils/input_formatter";
@@ -41,7 +41,7 @@ const TEXT_ROWS = {
 export function StoreInfoPage() {
   const form = useSectionFormState({ systemBackResult: false });
   return (
-    <SectionFormScaffold
+    <SectionFormLayout
       title="经营信息"
       createModel={(record) => new StoreInfoViewModel(record)}
       onSave={(model) => form.save({ validate: () => model.validate(), save: () => model.save() })}
@@ -73,7 +73,7 @@ function StoreInfoRows({ model }: { model: StoreInfoViewModel }) {
 
   return (
     <>
-      <Spacer />
+      <VerticalGap />
       <FullDivider />
       <TextRow model={model} part={part} row={TEXT_ROWS.shortName} />
       <FullDivider />
@@ -99,7 +99,7 @@ function StoreInfoRows({ model }: { model: StoreInfoViewModel }) {
       />
       <DividerRow />
       <TextRow model={model} part={part} row={TEXT_ROWS.address} />
-      <Spacer />
+      <VerticalGap />
       <PhotoRow model={model} />
     </>
   );
@@ -131,7 +131,7 @@ function PhotoRow({ model }: { model: StoreInfoViewModel }) {
           imageUrl={url}
           placeholder={Utils.getImgPath(placeholder)}
           title={title}
-          onTap={choose(setter)}
+          onClick={choose(setter)}
         />
       ))}
     </div>

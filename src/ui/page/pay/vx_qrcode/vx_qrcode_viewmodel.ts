@@ -2,12 +2,12 @@ import { failureMessage, isSuccess } from "@/net/bean/base_model";
 import { MERCHANT } from "@/net/endpoints/merchant";
 import { signAndPost } from "@/net/request";
 import { isJsonMap } from "@/platform/json";
-import { ChangeNotifier } from "@/widget/change_notifier";
+import { NotifyingModel } from "@/widget/notifying_model";
 import { Toast } from "@/widget/toast";
 import { VXQRCodeModel } from "./vx_qrcode_model";
 
 /** Fetches the address of the merchant's WeChat confirmation QR code. */
-export class VXQRCodeViewModel extends ChangeNotifier {
+export class VXQRCodeViewModel extends NotifyingModel {
   readonly qrCodeModel = new VXQRCodeModel();
 
   /** One query; a code other than 0 shows its message and keeps the no-code state. */

@@ -77,10 +77,10 @@ describe("openLookupResult", () => {
     const entity = await lookUp(new PriceHistoryModel(), "x");
     const navigator = new Navigator({ resolveNamed: (name) => name, onPopFirst: () => {} });
     openLookupResult(navigator, entity, "x");
-    const settings = navigator.top?.settings ?? {};
-    expect(settings.name).toBe("update_price");
+    const info = navigator.top?.info ?? {};
+    expect(info.name).toBe("update_price");
     // the very row, not a copy: the price page writes into it
-    expect((settings.arguments as { product: unknown }).product).toBe(entity.list?.[0]);
+    expect((info.arguments as { product: unknown }).product).toBe(entity.list?.[0]);
   });
 });
 
@@ -91,7 +91,7 @@ describe("scanBarCode", () => {
     ["nothing", { value: null }, { ok: true, code: undefined }],
     ["a number", { value: 123 }, { ok: true, code: "123" }],
     ["an error", { error: "CANCELLED" }, { ok: false }],
-    ["no scanner", { notImplemented: true as const }, { ok: false }],
+    ["no scanner", { unknownMethod: true as const }, { ok: false }],
   ])("reads the host's answer %s", async (_l, answer, expected) => {
     t.host.on("images.updatePriceNeedScan", answer);
     expect(await scanBarCode()).toEqual(expected);

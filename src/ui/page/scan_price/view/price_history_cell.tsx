@@ -5,7 +5,7 @@ import styles from "./price_history_cell.module.css";
 
 export interface PriceHistoryCellPageProps {
   productModel: ScanProductList;
-  onTap?: () => void;
+  onClick?: () => void;
 }
 
 function PriceLine({ label, price, blue }: { label: string; price?: number; blue?: boolean }) {
@@ -19,10 +19,10 @@ function PriceLine({ label, price, blue }: { label: string; price?: number; blue
 }
 
 /** One adjustment of the history: the product, who and when, and the prices before and after. */
-export function PriceHistoryCellPage({ productModel: row, onTap }: PriceHistoryCellPageProps) {
+export function PriceHistoryCellPage({ productModel: row, onClick }: PriceHistoryCellPageProps) {
   const body = CommonTextStyle.pfSCRegular14676767;
   return (
-    <div className={styles.cell} onClick={onTap}>
+    <div className={styles.cell} onClick={onClick}>
       <div className={styles.head} style={CommonTextStyle.pfSCMedium14333333}>
         <span>商品编号:{row.pharmacyPref ?? ""}</span>
       </div>

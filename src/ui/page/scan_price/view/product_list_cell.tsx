@@ -4,13 +4,13 @@ import styles from "./product_list_cell.module.css";
 
 export interface ProductListCellPageProps {
   productModel: ScanProductList;
-  onTap?: () => void;
+  onClick?: () => void;
 }
 
 /** One product found by the search: its common name, pack-size badge and manufacturer. */
-export function ProductListCellPage({ productModel: row, onTap }: ProductListCellPageProps) {
+export function ProductListCellPage({ productModel: row, onClick }: ProductListCellPageProps) {
   return (
-    <div className={styles.cell} onClick={onTap}>
+    <div className={styles.cell} onClick={onClick}>
       <div className={styles.first}>
         <span className={styles.name} style={CommonTextStyle.pfSCMedium14333333}>
           {row.commonName ?? ""}

@@ -66,7 +66,7 @@ describe("ProductListViewModel", () => {
     const model = new ProductListViewModel();
     model.barCode = "片";
     const states: ViewState[] = [];
-    model.addListener(() => states.push(model.state));
+    model.subscribe(() => states.push(model.state));
     await model.refresh();
     const afterFirst = states.length;
     await model.loadNextPage();

@@ -218,7 +218,7 @@ describe("PriceHistoryModel with overlapping loads", () => {
     serveHistory(45);
     const model = new PriceHistoryModel();
     const listener = vi.fn();
-    model.addListener(listener);
+    model.subscribe(listener);
     const gates = t.holdSigning();
     const finish = vi.fn();
     const load = model.loadData(finish);

@@ -152,7 +152,7 @@ describe("UpdatePriceViewModel.updateProductPrice", () => {
     const model = modelWith(full, "10", "");
     await model.verifyParameter();
     const listener = vi.fn();
-    model.addListener(listener);
+    model.subscribe(listener);
     expect(await model.updateProductPrice()).toBe(true);
     expect(toasts.mock.calls).toEqual([["保存成功"]]);
     expect(model.productModel.pref).toBeUndefined();
@@ -166,7 +166,7 @@ describe("UpdatePriceViewModel.updateProductPrice", () => {
     ["a failure code", () => t.answer(() => envelope(1, null, "商品不存在"))],
     ["a server error", () => t.answer(() => ({ status: 500, json: {} }))],
     ["a failed signing", () => t.failSigning()],
-    ["a failed user id", () => t.host.on("userId.userId", { notImplemented: true })],
+    ["a failed user id", () => t.host.on("userId.userId", { unknownMethod: true })],
   ])("shows 保存失败 and keeps the row after %s", async (_l, breakIt) => {
     const model = modelWith(full, "10", "9");
     await model.verifyParameter();

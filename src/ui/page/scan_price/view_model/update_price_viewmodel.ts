@@ -8,7 +8,7 @@ import {
 } from "@/ui/page/scan_price/model/scan_product_entity";
 import { readDecimal } from "@/utils/input_formatter";
 import { LogUtils } from "@/utils/log_utils";
-import { ChangeNotifier } from "@/widget/change_notifier";
+import { NotifyingModel } from "@/widget/notifying_model";
 import { Toast } from "@/widget/toast";
 
 /** The host's user id, or undefined when the call fails. */
@@ -33,7 +33,7 @@ export interface UpdatePriceOptions {
 }
 
 /** The row being adjusted, its checks and its submission. */
-export class UpdatePriceViewModel extends ChangeNotifier {
+export class UpdatePriceViewModel extends NotifyingModel {
   productModel = new ScanProductList();
   private readonly now: () => Date;
 

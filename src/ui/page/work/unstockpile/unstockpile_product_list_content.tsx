@@ -21,14 +21,14 @@ export class KivoUnStockpileProductListContentState extends WorkProductListState
   }
 }
 
-const createState = (loading: LoadingPair) => new KivoUnStockpileProductListContentState(loading);
+const makeListState = (loading: LoadingPair) => new KivoUnStockpileProductListContentState(loading);
 
 /** The out-of-stock list under the page's bar. */
 export function KivoUnStockpileProductListContent({ params }: { params: JsonMap }) {
   return (
     <WorkProductListContent
       params={params}
-      createState={createState}
+      makeListState={makeListState}
       renderRow={(record) => <UnstockProductListContentItem record={record} />}
     />
   );

@@ -21,14 +21,14 @@ export class KivoValidityProductListContentState extends WorkProductListState {
   }
 }
 
-const createState = (loading: LoadingPair) => new KivoValidityProductListContentState(loading);
+const makeListState = (loading: LoadingPair) => new KivoValidityProductListContentState(loading);
 
 /** The near-expiry list under the page's bar. */
 export function KivoValidityProductListContent({ params }: { params: JsonMap }) {
   return (
     <WorkProductListContent
       params={params}
-      createState={createState}
+      makeListState={makeListState}
       renderRow={(record) => <ValidityProductListItem record={record} />}
     />
   );

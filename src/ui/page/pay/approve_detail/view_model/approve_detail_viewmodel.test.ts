@@ -22,7 +22,7 @@ beforeEach(() => {
 function watched() {
   const model = new ApproveDetailViewModel();
   let notified = 0;
-  model.addListener(() => notified++);
+  model.subscribe(() => notified++);
   return { model, notifications: () => notified };
 }
 

@@ -12,11 +12,11 @@ import {
   InfoStoreInfoVo,
 } from "@/ui/page/pay/pay_network/info_entity";
 import { LogUtils } from "@/utils/log_utils";
-import { ChangeNotifier } from "@/widget/change_notifier";
+import { NotifyingModel } from "@/widget/notifying_model";
 import { Toast } from "@/widget/toast";
 
 /** The read-only application of the approval detail page. */
-export class ApproveDetailViewModel extends ChangeNotifier {
+export class ApproveDetailViewModel extends NotifyingModel {
   /** Empty until the load succeeds; a later load fills this same record. */
   infoEntity = new InfoEntity();
 

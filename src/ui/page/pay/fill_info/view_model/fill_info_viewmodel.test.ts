@@ -113,7 +113,7 @@ describe("loadData", () => {
     );
     const model = new FillInfoViewModel();
     const states: ViewState[] = [];
-    model.addListener(() => states.push(model.state));
+    model.subscribe(() => states.push(model.state));
     await model.loadData({ shopType: "merchant" });
     expect(wire()).toEqual([{ path: MERCHANT.query.path, body: {} }]);
     expect(states).toEqual([ViewState.Busy, ViewState.Idle]);

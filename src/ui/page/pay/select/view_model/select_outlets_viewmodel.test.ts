@@ -84,7 +84,7 @@ describe("failures", () => {
     await model.loadData(() => {});
     server.answer(() => ({ json: { code: 500, msg: "网点查询失败" } }));
     const listener = vi.fn();
-    model.addListener(listener);
+    model.subscribe(listener);
     await model.loadNextPage(() => {});
     expect(model.branches).toHaveLength(20);
     expect(listener).not.toHaveBeenCalled();

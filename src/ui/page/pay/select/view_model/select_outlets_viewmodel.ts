@@ -3,7 +3,7 @@ import { failureMessage } from "@/net/bean/base_model";
 import { MERCHANT } from "@/net/endpoints/merchant";
 import { postAndRead } from "@/net/request";
 import { BankinfoEntity, type BankinfoList } from "@/ui/page/pay/select/bankinfo_entity";
-import { ChangeNotifier } from "@/widget/change_notifier";
+import { NotifyingModel } from "@/widget/notifying_model";
 import { Toast } from "@/widget/toast";
 
 export const DEFAULT_BRANCH_NAME = "银行";
@@ -16,7 +16,7 @@ const readPage = (result: unknown) => JsonConvert.fromJsonAsT(BankinfoEntity, re
  * reload starts a new generation: a reply to an older one is dropped, so a late page
  * never lands in the list of a newer filter.
  */
-export class SelectOutletsViewModel extends ChangeNotifier {
+export class SelectOutletsViewModel extends NotifyingModel {
   readonly selectList: BankinfoEntity;
   pageNo = 1;
   branchName = DEFAULT_BRANCH_NAME;

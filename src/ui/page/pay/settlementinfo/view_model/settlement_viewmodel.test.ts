@@ -46,7 +46,7 @@ function fillLegal(model: SettlementViewModel) {
 /** What the model looks like to the user, and whether the last step notified. */
 function watch(model: SettlementViewModel) {
   const listener = vi.fn();
-  model.addListener(listener);
+  model.subscribe(listener);
   const toast = vi.spyOn(Toast, "toast").mockImplementation(() => {});
   return {
     listener,
@@ -350,7 +350,7 @@ describe("saving", () => {
   it("a branch picker left by back changes nothing", () => {
     const model = new SettlementViewModel(record("merchant"));
     const listener = vi.fn();
-    model.addListener(listener);
+    model.subscribe(listener);
     model.setBank(undefined);
     expect(model.settleInfoVo.unionPayName).toBeUndefined();
     expect(listener).not.toHaveBeenCalled();

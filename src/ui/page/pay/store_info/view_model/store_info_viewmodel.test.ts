@@ -146,7 +146,7 @@ describe("the pickers' results", () => {
   it("stores the industry path's names joined with -> and the last code, and notifies", () => {
     const model = new StoreInfoViewModel(record("merchant"));
     let notified = 0;
-    model.addListener(() => notified++);
+    model.subscribe(() => notified++);
     model.setHangye([city("200", "零售"), city("200100", "药店"), city("5912", "药房")]);
     expect(model.businessInfoVo).toMatchObject({ mccName: "零售->药店->药房", mccCode: "5912" });
     expect(notified).toBe(1);
@@ -155,7 +155,7 @@ describe("the pickers' results", () => {
   it.each([[undefined], [null], [[]]])("ignores an industry result of %j", (result) => {
     const model = new StoreInfoViewModel(record("merchant", { name: "店" }));
     let notified = 0;
-    model.addListener(() => notified++);
+    model.subscribe(() => notified++);
     model.setHangye(result);
     expect(model.businessInfoVo.mccName).toBeUndefined();
     expect(notified).toBe(0);
@@ -187,7 +187,7 @@ describe("the pickers' results", () => {
     });
     const model = new StoreInfoViewModel(entity);
     let notified = 0;
-    model.addListener(() => notified++);
+    model.subscribe(() => notified++);
     model.setArea(result);
     expect(model.businessInfoVo).toMatchObject({
       provinceName: "北京市",

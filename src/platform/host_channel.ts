@@ -9,7 +9,7 @@ export class HostCallError extends Error {
   constructor(
     readonly code: string,
     message?: string | null,
-    readonly details?: Json,
+    readonly data?: Json,
   ) {
     super(message ?? code);
     this.name = "HostCallError";
@@ -43,11 +43,11 @@ export function isUnimplemented(error: unknown): boolean {
   return error instanceof HostCallError && error.code === UNIMPLEMENTED;
 }
 
-/** Answers the host's calls; NOT_IMPLEMENTED (transport.ts) for a method it does not know. */
+/** Answers the host's calls; UNKNOWN_METHOD (transport.ts) for a method it does not know. */
 export type HostCallHandler = IncomingHandler;
 
 /** A named channel of method calls to and from the native host. */
-export class MethodChannel {
+export class HostChannel {
   private readonly transportOverride: Transport | undefined;
 
   constructor(
@@ -67,10 +67,10 @@ export class MethodChannel {
    */
   async call<T = Json | undefined>(method: string, args?: Json): Promise<T> {
     const outcome = await this.transport.call(this.name, method, args);
-    if ("notImplemented" in outcome) throw HostCallError.unimplemented(this.name, method);
+    if ("unknownMethod" in outcome) throw HostCallError.unimplemented(this.name, method);
     if ("timedOut" in outcome) throw HostCallError.timeout(this.name, method);
     if ("error" in outcome) {
-      throw new HostCallError(outcome.error.code, outcome.error.message, outcome.error.details);
+      throw new HostCallError(outcome.error.code, outcome.error.message, outcome.error.data);
     }
     return (outcome.result ?? undefined) as T;
   }

@@ -2,13 +2,13 @@ import { type ComponentType, type ReactNode, useCallback, useEffect, useState } 
 import type { PagedListViewModel } from "@/ui/page/scan_price/view_model/paged_list_viewmodel";
 import { afterPaint, whenIdle } from "@/utils/after_paint";
 import { LogUtils } from "@/utils/log_utils";
-import { CircularProgressIndicator } from "@/widget/progress_indicator";
+import { LoadingRing } from "@/widget/progress_indicator";
 import { ViewState } from "@/widget/view_state";
+import styles from "./paged_list.module.css";
 import type { PagedListGesturesProps } from "./paged_list_gestures";
-import styles from "./paged_list_view.module.css";
 import { ListScrollerContext } from "./windowed_rows";
 
-export interface PagedListViewProps
+export interface PagedListProps
   extends Pick<
     PagedListGesturesProps,
     "noMore" | "onRefresh" | "onLoadMore" | "onEnd" | "children"
@@ -68,7 +68,7 @@ function useGestures(): Gestures | undefined {
  * Until the gestures are loaded the rows stand alone; nothing can be pulled before
  * page 1 is in anyway.
  */
-export function PagedListView({
+export function PagedList({
   model,
   noMore,
   onRefresh,
@@ -76,7 +76,7 @@ export function PagedListView({
   onEnd,
   children,
   empty,
-}: PagedListViewProps) {
+}: PagedListProps) {
   const Gestures = useGestures();
   // the windowed rows inside read their viewport from it
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
@@ -104,7 +104,7 @@ export function PagedListView({
       {rows.length === 0 && empty ? <div className={styles.empty}>{empty}</div> : null}
       {model.state === ViewState.Busy && rows.length === 0 ? (
         <div className={styles.progress}>
-          <CircularProgressIndicator />
+          <LoadingRing />
         </div>
       ) : null}
     </div>

@@ -7,7 +7,7 @@ import {
   type LoadOutcome,
   PagedListViewModel,
 } from "@/ui/page/scan_price/view_model/paged_list_viewmodel";
-import { PagedListView } from "./paged_list_view";
+import { PagedList } from "./paged_list";
 
 const gate = vi.hoisted(() => {
   let open!: () => void;
@@ -34,15 +34,15 @@ class HeldRows extends PagedListViewModel {
 
 const nothing = (): Promise<LoadOutcome> => Promise.resolve({ kind: "dropped" });
 
-describe("PagedListView", () => {
+describe("PagedList", () => {
   it("shows the rows at once and adds the footer when the gestures have loaded", async () => {
     const model = new HeldRows();
     model.entity.list = [new ScanProductList(), new ScanProductList()];
     render(
-      <PagedListView model={model} noMore onRefresh={nothing} onLoadMore={nothing} onEnd={() => {}}>
+      <PagedList model={model} noMore onRefresh={nothing} onLoadMore={nothing} onEnd={() => {}}>
         <p>第一行</p>
         <p>第二行</p>
-      </PagedListView>,
+      </PagedList>,
     );
     expect(screen.getByText("第一行")).toBeInTheDocument();
     expect(screen.getByText("第二行")).toBeInTheDocument();

@@ -1,20 +1,12 @@
 import { Observable } from "@/platform/observable";
 
 /** A view model's listeners, told of every change until the model is disposed. */
-export class ChangeNotifier extends Observable {
+export class NotifyingModel extends Observable {
   private isDisposed = false;
 
   /** True once the page that owned the model has gone. */
   get disposed(): boolean {
     return this.isDisposed;
-  }
-
-  addListener(listener: () => void): void {
-    this.subscribe(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.unsubscribe(listener);
   }
 
   /** Calls every listener synchronously, before it returns; nobody once disposed. */
