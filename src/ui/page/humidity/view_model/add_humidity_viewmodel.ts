@@ -129,10 +129,10 @@ export class AddHumidityModel extends BaseViewModel {
     const now = deps.now?.() ?? new Date();
     this.recordDate = now;
     this.latestDate = now;
-    this.fillFromParams(params ?? {});
+    this.initState(params ?? {});
   }
 
-  private fillFromParams(params: JsonMap): void {
+  private initState(params: JsonMap): void {
     this.storeType = this.readStoreType(params.storeType);
     this.isSingle = this.storeType === 1;
     const record = this.readRecord(params.data);
