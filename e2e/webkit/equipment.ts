@@ -36,15 +36,29 @@ function tail(child: ChildProcess): () => string {
   return () => lines.join("\n");
 }
 
+/** Process groups still running; killed when Node exits, even by a crash, so none outlives the run. */
+const groups = new Set<number>();
+process.on("exit", () => {
+  for (const pid of groups) {
+    try {
+      process.kill(-pid, "SIGKILL");
+    } catch {
+      // already gone
+    }
+  }
+});
+
 /** Stops a process group started with `detached` (the process and its children), by its id. */
 function stopper(name: string, child: ChildProcess): Running {
+  const pid = child.pid;
+  if (pid) groups.add(pid);
   const exited = new Promise<void>((resolve) => {
     if (child.exitCode !== null || child.signalCode !== null) resolve();
     else child.once("exit", () => resolve());
   });
   const signal = (sig: NodeJS.Signals) => {
     try {
-      if (child.pid) process.kill(-child.pid, sig);
+      if (pid) process.kill(-pid, sig);
     } catch {
       // already gone
     }
@@ -58,6 +72,7 @@ function stopper(name: string, child: ChildProcess): Running {
       clearTimeout(killed);
       // children that outlived the leader (the browser's own processes)
       signal("SIGKILL");
+      if (pid) groups.delete(pid);
     },
   };
 }

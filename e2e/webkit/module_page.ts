@@ -50,11 +50,11 @@ export async function poll<T>(
   what: string,
   check: () => T | Promise<T>,
   timeoutMs = WAIT_MS,
-): Promise<T> {
+): Promise<NonNullable<T>> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const value = await check();
-    if (value) return value;
+    if (value) return value as NonNullable<T>;
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
@@ -120,8 +120,13 @@ export class ModulePage {
         ),
       );
       win.addEventListener("unhandledrejection", (event) => {
-        const reason = event.reason as { stack?: string } | undefined;
-        record.faults.push(`unhandled rejection: ${reason?.stack ?? String(event.reason)}`);
+        // WebKit's stacks do not start with the message
+        const reason = event.reason as { message?: unknown; stack?: unknown } | null | undefined;
+        const text =
+          typeof reason?.message === "string"
+            ? `${String(reason)}${reason.stack ? `\n${reason.stack}` : ""}`
+            : String(reason);
+        record.faults.push(`unhandled rejection: ${text}`);
       });
       window.moduleFaults = record;
     });
@@ -167,9 +172,8 @@ export class ModulePage {
   }
 
   calls(filter?: CallFilter): Promise<RecordedCall[]> {
-    return this.inHost((f) => window.devHost?.calls(f) ?? [], filter ?? null) as Promise<
-      RecordedCall[]
-    >;
+    // an absent argument goes over as null
+    return this.inHost((f) => window.devHost?.calls(f ?? undefined) ?? [], filter ?? null);
   }
 
   closePageCalls(): Promise<ClosePageCall[]> {
@@ -217,8 +221,7 @@ export class ModulePage {
     const found = await this.waitFor(
       "module",
       what,
-      (c) =>
-        [...document.querySelectorAll(c)].find((e) => e.getClientRects().length > 0) ?? null,
+      (c) => [...document.querySelectorAll(c)].find((e) => e.getClientRects().length > 0) ?? null,
       [css],
     );
     if (!isElementRef(found)) throw new Error(`${what} is no element`);

@@ -35,7 +35,8 @@ const FIRST_SIGHT: Record<string, { title: string } | { hint: string }> = {
   settlement_information: { title: "结算信息" },
   business_information: { title: "营业执照" },
   shopstylelist: { title: "开通聚合支付" },
-  fillinfo: { title: "小微商户-完善资料" },
+  // the hub takes its type from the seeded application (self-employed), not from the launcher's shopType
+  fillinfo: { title: "个体商户-完善资料" },
   approvedetail: { title: "商户详情" },
   storeinfo: { title: "经营信息" },
   industrylist: { title: "请选择行业" },
@@ -68,6 +69,30 @@ const moduleBodies = (backOffice: BackOfficeHandle, path: string) =>
     .filter((r) => r.headers.origin !== undefined)
     .map((r) => r.body as JsonMap);
 
+/** The run's own check that a fault in the module's frame is heard, so that "no fault" means something. */
+const recorderHears: Check = {
+  name: "the recorder hears a script error and an unhandled rejection in the module's frame",
+  async run({ page }) {
+    await page.inFrame(() => {
+      setTimeout(() => {
+        throw new Error("probe error");
+      });
+      void Promise.reject(new Error("probe rejection"));
+    });
+    await poll("both probes to be heard", async () => {
+      const heard = await page.inHost(() => window.moduleFaults?.faults.length ?? 0);
+      return heard >= 2;
+    });
+    const { faults } = await page.takeFaults();
+    const said = (text: string) => faults.some((f) => f.includes(text));
+    if (
+      !said("script error: Error: probe error") ||
+      !said("unhandled rejection: Error: probe rejection")
+    )
+      throw new Error(`the recorder heard ${JSON.stringify(faults)}`);
+  },
+};
+
 const pageOpenChecks: Check[] = hostPages.map(({ name, params }) => ({
   name: `${name} opens with its ${"title" in (FIRST_SIGHT[name] ?? {}) ? "title" : "search bar"}`,
   async run({ page }) {
@@ -83,10 +108,9 @@ const pageOpenChecks: Check[] = hostPages.map(({ name, params }) => ({
         const shown = (e: Element | null | undefined) => !!e && e.getClientRects().length > 0;
         if (title) {
           const h1 = container.querySelector("h1");
-          return shown(h1) && h1?.textContent?.trim() === title ? true : (h1?.textContent ?? null);
+          return shown(h1) && h1?.textContent?.trim() === title;
         }
-        const input = container.querySelector(`input[placeholder="${hint}"]`);
-        return shown(input) ? true : null;
+        return shown(container.querySelector(`input[placeholder="${hint}"]`));
       },
       [uniqueId, "title" in sight ? sight.title : "", "hint" in sight ? sight.hint : ""],
     );
@@ -307,6 +331,7 @@ export async function runWebKitSmoke(): Promise<boolean> {
     assertEqual(platform, "ios", "the platform the dev host reads from the user agent");
 
     const checks: Array<Check & { fresh: boolean }> = [
+      { ...recorderHears, fresh: false },
       // the pages open one over another in one module, as a host stacks them
       ...pageOpenChecks.map((check) => ({ ...check, fresh: false })),
       // each road on fresh data and a fresh module
