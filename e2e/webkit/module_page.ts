@@ -167,10 +167,6 @@ export class ModulePage {
     );
   }
 
-  back(): Promise<void> {
-    return this.inHost(() => window.devHost?.back());
-  }
-
   calls(filter?: CallFilter): Promise<RecordedCall[]> {
     // an absent argument goes over as null
     return this.inHost((f) => window.devHost?.calls(f ?? undefined) ?? [], filter ?? null);
@@ -185,7 +181,7 @@ export class ModulePage {
     await this.inHost((q) => window.devHost?.waitIdle({ quietMs: q }), quietMs);
   }
 
-  /** Waits for a visible heading with this text in the module; gives its text. */
+  /** Waits for a visible heading with this text in the module. */
   async heading(text: string): Promise<void> {
     await this.waitFor(
       "module",

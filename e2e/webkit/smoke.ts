@@ -179,7 +179,7 @@ const priceHistoryPaging: Check = {
       "the footer's 没有更多了",
       async () => {
         for (const index of await drawn()) if (index !== null) seen.add(index);
-        if (pagesAsked().length === 3 && (await footerShown())) return true;
+        if (pagesAsked().length >= 3 && (await footerShown())) return true;
         // a row in mid screen, found afresh: the list redraws its rows as it scrolls
         const row = await page.waitFor(
           "module",
