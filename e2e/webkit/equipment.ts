@@ -36,6 +36,14 @@ function tail(child: ChildProcess): () => string {
   return () => lines.join("\n");
 }
 
+/** A start failure, naming the Debian package when the command is not there. */
+function notStarted(command: string, debianPackage: string) {
+  return (error: NodeJS.ErrnoException) =>
+    error.code === "ENOENT"
+      ? new Error(`${command} is not installed: apt-get install ${debianPackage}`)
+      : error;
+}
+
 /** Process groups still running; killed when Node exits, even by a crash, so none outlives the run. */
 const groups = new Set<number>();
 process.on("exit", () => {
@@ -53,8 +61,12 @@ function stopper(name: string, child: ChildProcess): Running {
   const pid = child.pid;
   if (pid) groups.add(pid);
   const exited = new Promise<void>((resolve) => {
-    if (child.exitCode !== null || child.signalCode !== null) resolve();
-    else child.once("exit", () => resolve());
+    // a command that could not be started has no pid and never exits
+    if (!child.pid || child.exitCode !== null || child.signalCode !== null) resolve();
+    else {
+      child.once("exit", () => resolve());
+      child.once("error", () => resolve());
+    }
   });
   const signal = (sig: NodeJS.Signals) => {
     try {
@@ -93,7 +105,7 @@ export async function startDisplay(): Promise<Running & { display: string }> {
         text += chunk.toString("utf8");
         if (text.includes("\n")) resolve(`:${text.trim()}`);
       });
-      child.once("error", reject);
+      child.once("error", (error) => reject(notStarted("Xvfb", "xvfb")(error)));
       child.once("exit", (code) => reject(new Error(`Xvfb ended (${code}): ${output()}`)));
     });
     return { ...running, display };
@@ -139,7 +151,9 @@ export async function startDriver(display: string): Promise<Running & { url: str
     await Promise.race([
       WebDriverSession.waitForDriver(url, 15_000),
       new Promise<never>((_, reject) => {
-        child.once("error", reject);
+        child.once("error", (error) =>
+          reject(notStarted("WebKitWebDriver", "webkit2gtk-driver")(error)),
+        );
         child.once("exit", (code) =>
           reject(new Error(`WebKitWebDriver ended (${code}): ${output()}`)),
         );
