@@ -180,20 +180,25 @@ const priceHistoryPaging: Check = {
       async () => {
         for (const index of await drawn()) if (index !== null) seen.add(index);
         if (pagesAsked().length >= 3 && (await footerShown())) return true;
-        // a row in mid screen, found afresh: the list redraws its rows as it scrolls
-        const row = await page.waitFor(
+        // over the list's scrolling box, which stays put while its rows move and are redrawn
+        const box = await page.waitFor(
           "module",
-          "a history row in mid screen",
-          () =>
-            [...document.querySelectorAll("[data-index]")].find((r) => {
-              const box = r.getBoundingClientRect();
-              const middle = (box.top + box.bottom) / 2;
-              return middle > innerHeight / 4 && middle < (innerHeight * 3) / 4;
-            }) ?? null,
+          "the history's scrolling box",
+          () => {
+            let e = document.querySelector("[data-index]")?.parentElement ?? null;
+            while (
+              e &&
+              !(
+                e.scrollHeight > e.clientHeight && /auto|scroll/.test(getComputedStyle(e).overflowY)
+              )
+            )
+              e = e.parentElement;
+            return e;
+          },
           [],
         );
-        if (!isElementRef(row)) throw new Error("the row is no element");
-        await page.session.wheel(row, 400);
+        if (!isElementRef(box)) throw new Error("the scrolling box is no element");
+        await page.session.wheel(box, 400);
         return false;
       },
       40_000,
@@ -294,8 +299,12 @@ export async function runWebKitSmoke(): Promise<boolean> {
     session = undefined;
     for (const running of stops.splice(0).reverse()) await running.stop().catch(() => {});
   };
+  let interrupted = false;
   const onSignal = () => {
-    void stopAll().then(() => process.exit(130));
+    interrupted = true;
+    void stopAll()
+      .then(() => removeDir(outDir))
+      .finally(() => process.exit(130));
   };
   process.once("SIGINT", onSignal);
   process.once("SIGTERM", onSignal);
@@ -314,7 +323,8 @@ export async function runWebKitSmoke(): Promise<boolean> {
     session = await WebDriverSession.create(driver.url, {
       "webkitgtk:browserOptions": {
         ...(miniBrowser ? { binary: miniBrowser } : {}),
-        args: ["--automation", `--user-agent=${IOS_USER_AGENT}`],
+        // no smooth scrolling: a wheel turn moves the list at once, not over the next frames
+        args: ["--automation", `--user-agent=${IOS_USER_AGENT}`, "--enable-smooth-scrolling=false"],
       },
     });
     await session.setTimeouts({ script: 60_000, pageLoad: 60_000 });
@@ -338,6 +348,7 @@ export async function runWebKitSmoke(): Promise<boolean> {
       ...roads.map((check) => ({ ...check, fresh: true })),
     ];
     for (const check of checks) {
+      if (interrupted) break;
       const t0 = Date.now();
       try {
         if (check.fresh) {
@@ -351,6 +362,7 @@ export async function runWebKitSmoke(): Promise<boolean> {
         passed += 1;
         console.log(`  ✓ ${check.name} (${Date.now() - t0} ms)`);
       } catch (error) {
+        if (interrupted) break;
         failed += 1;
         console.log(`  ✗ ${check.name} (${Date.now() - t0} ms)\n    ${String(error)}`);
         try {
