@@ -1,4 +1,5 @@
-// Every check and test, in order: type check, lint, unit and component tests, build, browser tests.
+// Every check and test, in order: type check, lint, unit and component tests, build, browser tests
+// in Chromium, then the WebKit smoke run.
 import { execSync, spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
 
@@ -11,16 +12,25 @@ function hasCjkFont() {
   return spawnSync("sh", ["-c", "fc-list :lang=zh | grep -q ."], { stdio: "ignore" }).status === 0;
 }
 
-function ensureBrowser() {
+/** Debian packages the browser tests need and that are not installed, by the command each brings. */
+function missingPackages() {
   const chromium = process.env.CHROMIUM_PATH ?? (have("chromium") ? "chromium" : undefined);
   const missing = [];
   if (!chromium || (process.env.CHROMIUM_PATH && !existsSync(process.env.CHROMIUM_PATH)))
     missing.push("chromium");
   if (!hasCjkFont()) missing.push("fonts-noto-cjk");
+  // the WebKit smoke run: WebKitWebDriver (it brings MiniBrowser) on a virtual display
+  if (!have("WebKitWebDriver")) missing.push("webkit2gtk-driver");
+  if (!have("Xvfb")) missing.push("xvfb");
+  return missing;
+}
+
+function ensureBrowsers() {
+  const missing = missingPackages();
   if (missing.length === 0) return;
   if (process.getuid?.() !== 0) {
     console.error(
-      `Browser tests need Debian's ${missing.join(" and ")}: sudo apt-get install ${missing.join(" ")}`,
+      `Browser tests need Debian's ${missing.join(", ")}: sudo apt-get install ${missing.join(" ")}`,
     );
     process.exit(1);
   }
@@ -37,9 +47,10 @@ const steps = [
   ["unit and component tests", "npx vitest run"],
   ["build", "npx vite build --logLevel warn"],
   ["browser tests", "npx playwright test"],
+  ["WebKit smoke", "npm run --silent test:webkit"],
 ];
 
-ensureBrowser();
+ensureBrowsers();
 for (const [name, command] of steps) {
   console.log(`\n== ${name}: ${command}`);
   const result = spawnSync(command, { shell: true, stdio: "inherit" });
