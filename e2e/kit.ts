@@ -248,3 +248,13 @@ export async function scrollOver(page: Page, target: Locator, dy: number): Promi
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, dy);
 }
+
+/**
+ * Moves the page's clock (installed with `page.clock.install()`) on by `ms`, firing every
+ * timer due on the way, then waits until the module is quiet: what those timers would do
+ * has been done, so a test can tell that it did not happen.
+ */
+export async function passTime(page: Page, ms: number): Promise<void> {
+  await page.clock.runFor(ms);
+  await waitIdle(page);
+}
