@@ -14,7 +14,6 @@ import {
   expect,
   expectToast,
   hostCalls,
-  hostLogs,
   moduleFrame,
   openPage,
   scriptChannel,
@@ -180,6 +179,9 @@ const NEVER = { delayMs: 3_600_000, value: null };
 const hanging = async (page: Page, channel: string) =>
   (await hostCalls(page, channel)).filter((call) => "pending" in call.outcome).length;
 
+// how many replies of the road's path have brought their headers to the browser
+const headersIn = new WeakMap<Page, number>();
+
 const faults: Fault[] = [
   {
     name: "the host refuses sign",
@@ -226,20 +228,22 @@ const faults: Fault[] = [
   {
     name: "the reply's body stalls after its headers",
     msg: "服务器端错误：",
-    hangs: (road) => ({
+    hangs: () => ({
       count: 1,
-      // a stalled reply is never logged by the stand-in; the module's request line tells it went out
-      reached: async (page) => {
-        const sent = (await hostLogs(page)).filter(
-          (line) => line.msg.startsWith("请求url：") && line.msg.endsWith(road.path),
-        ).length;
-        // give the headers and the first bytes of the body time to arrive
-        if (sent > 0) await page.waitForTimeout(300);
-        return sent;
-      },
+      // a stalled reply is never logged by the stand-in: the browser tells when its headers are in,
+      // so the module is reading the body, and the stand-in has the request, when the clock jumps
+      reached: async (page) => headersIn.get(page) ?? 0,
       limitMs: REQUEST_LIMIT_MS,
     }),
-    apply: async (_page, backOffice, road) => backOffice.fail(road.path, { stallBody: true }),
+    apply: async (page, backOffice, road) => {
+      headersIn.set(page, 0);
+      page.on("response", (response) => {
+        const { pathname } = new URL(response.url());
+        if (response.request().method() === "POST" && pathname.endsWith(`/${road.path}`))
+          headersIn.set(page, (headersIn.get(page) ?? 0) + 1);
+      });
+      backOffice.fail(road.path, { stallBody: true });
+    },
     clear: async (_page, backOffice) => backOffice.clearFailures(),
   },
 ];
@@ -272,7 +276,7 @@ async function runCase(page: Page, backOffice: BackOfficeHandle, road: Road, fau
     // a button may run its action a moment after the last tap (the humidity form's waits 200 ms):
     // let that moment pass while the call still hangs, as it would for a user, before the clock
     // jumps past the limit; jumped first, the second tap would start a new save afterwards
-    await page.waitForTimeout(400);
+    await page.clock.runFor(400);
     // each hanging call of the road reaches its limit in turn (the hub signs a query first)
     const hangs = fault.hangs(road);
     for (let i = 1; i <= hangs.count; i++) {
