@@ -13,6 +13,7 @@ import {
   expectToast,
   hostCalls,
   hostContainers,
+  moduleFrameHandle,
   openPage,
   pressBack,
   readToasts,
@@ -44,9 +45,17 @@ async function scrollUntilVisible(page: Page, frame: FrameLocator, text: string)
       const box = await target.boundingBox();
       if (box && box.y + box.height <= 667) return;
     }
+    // the next swipe once the list has moved for this one
+    const module = moduleFrameHandle(page);
+    await module.evaluate(() => {
+      const win = window as unknown as { scrolled?: Promise<void> };
+      win.scrolled = new Promise((resolve) =>
+        document.addEventListener("scroll", () => resolve(), { capture: true, once: true }),
+      );
+    });
     await page.mouse.move(187, 450);
     await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(50);
+    await module.evaluate(() => (window as unknown as { scrolled?: Promise<void> }).scrolled);
   }
   throw new Error(`"${text}" never scrolled into view`);
 }
