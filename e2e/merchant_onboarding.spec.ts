@@ -9,6 +9,7 @@ import {
   closePageCalls,
   expect,
   expectToast,
+  holdReplies,
   openPage,
   passTime,
   pressBack,
@@ -116,28 +117,11 @@ test("a complete application goes in with a staff job number and the container c
 
   // the submission's reply waits until the page's clock stands still: from then on the
   // 1500 ms pass only as the test moves the clock, however busy the machine is
-  let sent = () => {};
-  const submissionSent = new Promise<void>((resolve) => {
-    sent = resolve;
-  });
-  let release = () => {};
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(
-    (url) => url.pathname.endsWith(`/${MERCHANT_PATHS.verify}`),
-    async (route) => {
-      if (route.request().method() === "POST") {
-        sent();
-        await released;
-      }
-      await route.continue();
-    },
-  );
+  const submission = await holdReplies(page, MERCHANT_PATHS.verify);
   await dialog.getByRole("button", { name: "确定" }).tap();
-  await submissionSent;
+  await submission.sent;
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5000);
-  release();
+  submission.release();
 
   // the dialog closes with the reply, and the hub's close is due 1500 ms from then
   await expect(dialog).toBeHidden();

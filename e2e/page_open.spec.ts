@@ -6,6 +6,7 @@ import { COMPILE_HINT } from "../scripts/compile_hints";
 import { MODULE_IMAGES } from "../src/utils/image_preload";
 import {
   expect,
+  holdReplies,
   hostCalls,
   loadHost,
   moduleFrame,
@@ -261,18 +262,8 @@ test.describe("opening a page the module has loaded beforehand", () => {
   }) => {
     await loadHost(page);
     await waitForChunk(page, "fill_info");
-    // the application's reply waits until the first frame is taken, however fast the stand-in is
-    let release = () => {};
-    const released = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route(
-      (url) => url.pathname.endsWith(`/${MERCHANT_PATHS.query}`),
-      async (route) => {
-        if (route.request().method() === "POST") await released;
-        await route.continue();
-      },
-    );
+    // the application's reply waits until the first frame is taken
+    const { release } = await holdReplies(page, MERCHANT_PATHS.query);
     const seen = await sendOpen(page, "fillinfo", { shopType: "personal" }, "hub_1");
     release();
 
@@ -352,8 +343,11 @@ test.describe("opening a page the module has loaded beforehand", () => {
           .map((entry) => new URL(entry.name).pathname)
           .filter((path) => path.includes("/images/")),
       );
+    // all of them come in the module's idle moments, not only by the time this chunk is in
+    await expect
+      .poll(pictures)
+      .toEqual(expect.arrayContaining(MODULE_IMAGES.map((name) => `/images/${name}.png`)));
     const before = await pictures();
-    for (const name of MODULE_IMAGES) expect(before).toContain(`/images/${name}.png`);
 
     const { uniqueId } = await openPage(page, "shopstylelist");
     const drawn = moduleFrame(page).locator(`[data-container="${uniqueId}"] [data-picture]`);
