@@ -120,7 +120,8 @@ test("a complete application goes in with a staff job number and the container c
   const submission = await holdReplies(page, MERCHANT_PATHS.verify);
   await dialog.getByRole("button", { name: "确定" }).tap();
   await submission.sent;
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5000);
+  // a jump well short of the request's 60 s limit, and far enough to stay ahead of the clock
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 20_000);
   submission.release();
 
   // the dialog closes with the reply, and the hub's close is due 1500 ms from then
