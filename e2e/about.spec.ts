@@ -7,6 +7,7 @@ import {
   expect,
   hostContainers,
   openPage,
+  passTime,
   pressBack,
   tapText,
   test,
@@ -79,4 +80,30 @@ test("the web page's back arrow returns to the about page", async ({ page, backO
 test("without a version the line shows none", async ({ page }) => {
   const { frame } = await openPage(page, "aboutmepage", {});
   await expect(frame.getByText(/^版本号:V$/)).toBeVisible();
+});
+
+test("a tap on 和 between two links, by finger or by mouse, opens nothing", async ({
+  page,
+  backOffice,
+}) => {
+  await page.clock.install();
+  await serveAgreementsFromStandIn(page, backOffice);
+  const { frame } = await openPage(page, "aboutmepage", { version: "2.3.1" });
+  const and = await frame.getByText("和", { exact: true }).boundingBox();
+  if (!and) throw new Error("no 和 on the page");
+  // a finger first: the engine moves a touch that lands on nothing it can tap onto the nearest link
+  const middle = { x: and.x + and.width / 2, y: and.y + and.height / 2 };
+  await page.touchscreen.tap(middle.x, middle.y);
+  await page.mouse.click(middle.x, middle.y);
+  await passTime(page, 1000);
+  await expect(frame.locator("iframe")).toHaveCount(0);
+  await expect(frame.getByRole("heading", { name: "关于我们" })).toBeVisible();
+
+  // the links beside it still open their pages, one at a time
+  await tapText(page, "法律声明");
+  await expect(frame.getByRole("heading", { name: "法律声明" })).toBeVisible();
+  await expect(frame.locator("iframe")).toHaveCount(1);
+  await pressBack(page);
+  await expect(frame.getByRole("heading", { name: "关于我们" })).toBeVisible();
+  await expect(frame.locator("iframe")).toHaveCount(0);
 });

@@ -5,6 +5,7 @@ import {
   expectToast,
   hostCalls,
   openPage,
+  passTime,
   pressBack,
   tapText,
   test,
@@ -51,6 +52,7 @@ test("a refused change keeps the page open with the server's message", async ({
   page,
   injectFailure,
 }) => {
+  await page.clock.install();
   const { frame } = await openPage(page, "changepdpage");
   injectFailure(PATH, { code: 2001, msg: "账号不存在" });
   await typeInto(page, "新密码", "abc123");
@@ -58,7 +60,8 @@ test("a refused change keeps the page open with the server's message", async ({
   await tapText(page, "完成");
   await expectToast(page, "账号不存在");
   await expect(frame.getByText("请稍后")).toHaveCount(0);
-  await page.waitForTimeout(1800);
+  // well past the 1500 ms after which a saved page closes
+  await passTime(page, 1800);
   expect(await closePageCalls(page)).toEqual([]);
   await expect(frame.getByLabel("新密码", { exact: true })).toHaveValue("abc123");
 });

@@ -248,3 +248,44 @@ export async function scrollOver(page: Page, target: Locator, dy: number): Promi
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, dy);
 }
+
+/**
+ * Moves the page's clock (installed with `page.clock.install()`) on by `ms`, firing every
+ * timer due on the way, then waits until the module is quiet: what those timers would do
+ * has been done, so a test can tell that it did not happen.
+ */
+export async function passTime(page: Page, ms: number): Promise<void> {
+  await page.clock.runFor(ms);
+  await waitIdle(page);
+}
+
+/**
+ * Holds the module's requests to the back-office path `path` (relative, as the module posts
+ * it) until `release()`, so that a test sees what comes before the reply however fast the
+ * stand-in is. `sent` resolves once the first of them is out.
+ */
+export async function holdReplies(
+  page: Page,
+  path: string,
+): Promise<{ sent: Promise<void>; release: () => void }> {
+  let noteSent = () => {};
+  const sent = new Promise<void>((resolve) => {
+    noteSent = resolve;
+  });
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(
+    (url) => url.pathname.endsWith(`/${path.replace(/^\/+/, "")}`),
+    async (route) => {
+      // the browser's own preflight goes through
+      if (route.request().method() === "POST") {
+        noteSent();
+        await released;
+      }
+      await route.continue();
+    },
+  );
+  return { sent, release };
+}

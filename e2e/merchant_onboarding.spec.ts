@@ -9,7 +9,9 @@ import {
   closePageCalls,
   expect,
   expectToast,
+  holdReplies,
   openPage,
+  passTime,
   pressBack,
   tapText,
   test,
@@ -95,6 +97,7 @@ test("a complete application goes in with a staff job number and the container c
   page,
   backOffice,
 }) => {
+  await page.clock.install();
   await setMerchant(backOffice, { application: "complete", jobNumberWindow: "1" });
   const { uniqueId, frame } = await openPage(page, "fillinfo", { shopType: "self-employed" });
   await expect(frame.getByRole("button", { name: /^受益人信息\s*已录入 >$/ })).toBeVisible();
@@ -111,17 +114,25 @@ test("a complete application goes in with a staff job number and the container c
   expect(backOffice.requests({ path: MERCHANT_PATHS.verify })).toEqual([]);
   await typeInto(page, "*实施/销售工号", "Ab-12 3");
   await expect(dialog.getByLabel("*实施/销售工号")).toHaveValue("Ab123");
-  await dialog.getByRole("button", { name: "确定" }).tap();
 
+  // the submission's reply waits until the page's clock stands still: from then on the
+  // 1500 ms pass only as the test moves the clock, however busy the machine is
+  const submission = await holdReplies(page, MERCHANT_PATHS.verify);
+  await dialog.getByRole("button", { name: "确定" }).tap();
+  await submission.sent;
+  // a jump well short of the request's 60 s limit, and far enough to stay ahead of the clock
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 20_000);
+  submission.release();
+
+  // the dialog closes with the reply, and the hub's close is due 1500 ms from then
   await expect(dialog).toBeHidden();
   expect(bodiesOf(backOffice, MERCHANT_PATHS.verify)).toEqual([
     { accountType: "self-employed", jobNumber: "Ab123" },
   ]);
-  const submittedAt = Date.now();
+  await page.clock.runFor(1400);
   expect(await closePageCalls(page)).toEqual([]);
-
-  await expect.poll(() => closePageCalls(page), { timeout: 4000 }).toMatchObject([{ uniqueId }]);
-  expect(Date.now() - submittedAt).toBeGreaterThanOrEqual(1200);
+  await page.clock.runFor(200);
+  await expect.poll(() => closePageCalls(page)).toMatchObject([{ uniqueId }]);
 });
 
 test("a back-office failure of the submission shows its message and the hub stays", async ({
@@ -131,6 +142,7 @@ test("a back-office failure of the submission shows its message and the hub stay
 }) => {
   await setMerchant(backOffice, { application: "complete", jobNumberWindow: "0" });
   injectFailure(MERCHANT_PATHS.verify, { code: 3001, msg: "审核通道维护中" });
+  await page.clock.install();
   const { frame } = await openPage(page, "fillinfo", { shopType: "self-employed" });
   await expect(frame.getByRole("heading", { name: "个体商户-完善资料" })).toBeVisible();
 
@@ -141,7 +153,8 @@ test("a back-office failure of the submission shows its message and the hub stay
   await expect(frame.getByRole("alertdialog", { name: "请稍后" })).toBeHidden();
   // the injected failure answered in place of the endpoint: one submission, not repeated
   expect(backOffice.requests({ path: MERCHANT_PATHS.verify })).toHaveLength(1);
-  await page.waitForTimeout(1700);
+  // past the 1500 ms after which a submitted hub closes
+  await passTime(page, 1700);
   expect(await closePageCalls(page)).toEqual([]);
   await expect(frame.getByRole("button", { name: "提交审核" })).toBeVisible();
 });

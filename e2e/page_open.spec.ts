@@ -1,10 +1,12 @@
 import type { Page } from "@playwright/test";
+import { MERCHANT_PATHS } from "../dev/backoffice/endpoints/merchant";
 import { SEEDED_ORGAN_SIGN } from "../dev/backoffice/seed_ids";
 import type { JsonMap } from "../dev/host/types";
 import { COMPILE_HINT } from "../scripts/compile_hints";
 import { MODULE_IMAGES } from "../src/utils/image_preload";
 import {
   expect,
+  holdReplies,
   hostCalls,
   loadHost,
   moduleFrame,
@@ -29,6 +31,8 @@ interface Sequence {
     titleVisible: boolean;
     pullToRefresh: boolean;
     loadingDialog: boolean;
+    /** A progress indicator in the container. */
+    progress: boolean;
     /** The container's text. */
     text: string;
   };
@@ -59,11 +63,18 @@ async function waitForChunk(page: Page, chunk: string): Promise<void> {
 
 /**
  * Sends didInit, willShow and didShow as a native host does, each after the answer to the
- * one before, and records what the module did between them, frame by frame.
+ * one before, and records what the module did between them, frame by frame, until the module
+ * has sent each call in `until` ("channel.method").
  */
-function sendOpen(page: Page, pageName: string, params: JsonMap, uniqueId: string) {
+function sendOpen(
+  page: Page,
+  pageName: string,
+  params: JsonMap,
+  uniqueId: string,
+  until: string[] = [],
+) {
   return page.evaluate(
-    async ([pageName, paramsText, uniqueId]) => {
+    async ([pageName, paramsText, uniqueId, untilText]) => {
       const frame = document.querySelector<HTMLIFrameElement>("#module-frame");
       const win = frame?.contentWindow;
       if (!win) throw new Error("no module frame");
@@ -76,10 +87,19 @@ function sendOpen(page: Page, pageName: string, params: JsonMap, uniqueId: strin
       // the module posts to this window: note each call as it is sent. The wrapper is made in
       // the frame's realm, so that the message still comes from the frame.
       const post = window.postMessage;
+      const awaited = (JSON.parse(untilText) as string[]).map((call) => `module ${call}`);
+      let sentAll = () => {};
+      const allSent = new Promise<void>((resolve) => {
+        sentAll = () => {
+          if (awaited.every((event) => events.includes(event))) resolve();
+        };
+      });
       const note = (message: unknown) => {
         if (typeof message !== "string") return;
         const parsed = JSON.parse(message);
-        if (parsed.kind === "call") events.push(`module ${parsed.channel}.${parsed.method}`);
+        if (parsed.kind !== "call") return;
+        events.push(`module ${parsed.channel}.${parsed.method}`);
+        sentAll();
       };
       const FrameFunction = (win as unknown as { Function: FunctionConstructor }).Function;
       window.postMessage = new FrameFunction(
@@ -121,6 +141,7 @@ function sendOpen(page: Page, pageName: string, params: JsonMap, uniqueId: strin
               titleVisible: container.querySelector("h1")?.checkVisibility() ?? false,
               pullToRefresh: doc.querySelector(".adm-pull-to-refresh") !== null,
               loadingDialog: (doc.body.textContent ?? "").includes("请稍后"),
+              progress: container.querySelector('[role="progressbar"]') !== null,
               text: container.textContent ?? "",
             };
             if (--left === 0) {
@@ -139,13 +160,14 @@ function sendOpen(page: Page, pageName: string, params: JsonMap, uniqueId: strin
         const titleAtWillShow = titleOf();
         await call("didShowPageContainer");
         await drawn;
-        await new Promise((resolve) => setTimeout(resolve, 300));
+        sentAll();
+        await allSent;
         return { events, titleAtWillShow, firstFrame } as unknown as Sequence;
       } finally {
         window.postMessage = post;
       }
     },
-    [pageName, JSON.stringify(params), uniqueId] as const,
+    [pageName, JSON.stringify(params), uniqueId, JSON.stringify(until)] as const,
   );
 }
 
@@ -188,7 +210,9 @@ test.describe("opening a page the module has loaded beforehand", () => {
   }) => {
     await loadHost(page);
     await waitForChunk(page, "revise_price_history");
-    const seen = await sendOpen(page, "pricehistory", {}, "open_1");
+    const seen = await sendOpen(page, "pricehistory", {}, "open_1", [
+      "container.onShownContainerChanged",
+    ]);
 
     expect(seen.titleAtWillShow).toBe("调价记录");
     expect(seen.firstFrame).toMatchObject({
@@ -218,7 +242,9 @@ test.describe("opening a page the module has loaded beforehand", () => {
   }) => {
     await loadHost(page);
     await waitForChunk(page, "add_humidity");
-    const seen = await sendOpen(page, "addhumiditypage", { storeType: "1" }, "humidity_1");
+    const seen = await sendOpen(page, "addhumiditypage", { storeType: "1" }, "humidity_1", [
+      "sign.sign",
+    ]);
 
     expect(seen.titleAtWillShow).toBe("新建温湿度监控");
     expect(seen.firstFrame).toMatchObject({ titleVisible: true, loadingDialog: false });
@@ -236,10 +262,13 @@ test.describe("opening a page the module has loaded beforehand", () => {
   }) => {
     await loadHost(page);
     await waitForChunk(page, "fill_info");
+    // the application's reply waits until the first frame is taken
+    const { release } = await holdReplies(page, MERCHANT_PATHS.query);
     const seen = await sendOpen(page, "fillinfo", { shopType: "personal" }, "hub_1");
+    release();
 
     expect(seen.titleAtWillShow).toMatch(/-完善资料$/);
-    expect(seen.firstFrame).toMatchObject({ titleVisible: true });
+    expect(seen.firstFrame).toMatchObject({ titleVisible: true, progress: true });
     expect(seen.firstFrame.text).toContain("切换类型");
     expect(seen.firstFrame.text).not.toContain("商户信息");
     const frame = moduleFrame(page);
@@ -314,8 +343,11 @@ test.describe("opening a page the module has loaded beforehand", () => {
           .map((entry) => new URL(entry.name).pathname)
           .filter((path) => path.includes("/images/")),
       );
+    // all of them come in the module's idle moments, not only by the time this chunk is in
+    await expect
+      .poll(pictures)
+      .toEqual(expect.arrayContaining(MODULE_IMAGES.map((name) => `/images/${name}.png`)));
     const before = await pictures();
-    for (const name of MODULE_IMAGES) expect(before).toContain(`/images/${name}.png`);
 
     const { uniqueId } = await openPage(page, "shopstylelist");
     const drawn = moduleFrame(page).locator(`[data-container="${uniqueId}"] [data-picture]`);

@@ -8,6 +8,7 @@ import {
   hostCalls,
   hostLogs,
   openPage,
+  passTime,
   pressBack,
   readToasts,
   scriptChannel,
@@ -114,6 +115,7 @@ test("without an album method in the host nothing is reported saved and nothing 
 test("without the network the template does not appear and saving says nothing", async ({
   page,
 }) => {
+  await page.clock.install();
   await page.context().route(TEMPLATE_URL, (route) => route.abort("internetdisconnected"));
   const { frame } = await openPage(page, "fillinfo", { shopType: "self-employed" });
   await frame.getByRole("button", { name: /^结算信息/ }).tap();
@@ -123,7 +125,7 @@ test("without the network the template does not appear and saving says nothing",
   await expect(frame.getByText("保存到相册")).toBeVisible();
   await expect(frame.getByRole("img", { name: "非法人结算授权书模板" })).toHaveCount(0);
   await tapText(page, "保存到相册");
-  await page.waitForTimeout(800);
+  await passTime(page, 800);
   expect(await readToasts(page)).toEqual([]);
   expect(await hostCalls(page, "images.saveToGallery")).toEqual([]);
 });

@@ -139,13 +139,22 @@ test("the photo chooser uploads the sample to the stand-in and the scan box answ
 test("waitIdle waits for a delayed host answer", async ({ page }) => {
   await openPage(page, "aboutmepage", { version: "2.3.1" });
   await scriptChannel(page, "userId", "userId", { value: "u-1", delayMs: 500 });
-  const answer = callFromModule(page, "userId", "userId");
+  // the module notes the answer as it lands, so that the test reads it in the module's own order
+  const module = moduleFrameHandle(page);
+  await module.evaluate(
+    ([source, c, m]) => {
+      const win = window as unknown as { answer?: unknown };
+      win.answer = "still pending";
+      void (new Function(`return (${source})`)() as typeof callHost)(c, m).then((value) => {
+        win.answer = value;
+      });
+    },
+    [callHost.toString(), "userId", "userId"] as const,
+  );
   await expect.poll(() => hostCalls(page, "userId")).toHaveLength(1);
   await waitIdle(page);
   // idle means the delayed answer has already reached the module
-  const settled = await Promise.race([
-    answer,
-    new Promise((resolve) => setTimeout(() => resolve("still pending"), 0)),
-  ]);
-  expect(settled).toBe("u-1");
+  expect(await module.evaluate(() => (window as unknown as { answer?: unknown }).answer)).toBe(
+    "u-1",
+  );
 });

@@ -10,6 +10,7 @@ import {
   expectToast,
   moduleFrame,
   openPage,
+  passTime,
   pressBack,
   tapText,
   test,
@@ -146,6 +147,7 @@ test("a refused save keeps the form, and leaving a picker by back changes nothin
   backOffice,
   injectFailure,
 }) => {
+  await page.clock.install();
   await saveSettlement(backOffice);
   const { frame } = await openPage(page, "fillinfo", { shopType: "self-employed" });
   await frame.getByRole("button", { name: /^经营信息/ }).tap();
@@ -184,7 +186,8 @@ test("a refused save keeps the form, and leaving a picker by back changes nothin
   await expectToast(page, "进件通道维护中");
   await expect(frame.getByRole("alertdialog", { name: "请稍后" })).toBeHidden();
   expect(backOffice.requests({ path: MERCHANT_PATHS.create })).toHaveLength(savesBefore + 1);
-  await page.waitForTimeout(1700);
+  // past the 1500 ms after which a saved section closes
+  await passTime(page, 1700);
   await expect(heading(page, "经营信息")).toBeVisible();
   await expect(frame.getByLabel("商户简称")).toHaveValue("建国便利店");
   await expect(frame.getByRole("button", { name: /^经营地区/ })).toHaveText(

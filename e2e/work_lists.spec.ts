@@ -11,8 +11,10 @@ import {
   closePageCalls,
   expect,
   expectToast,
+  holdReplies,
   hostCalls,
   hostContainers,
+  moduleFrameHandle,
   openPage,
   pressBack,
   readToasts,
@@ -44,9 +46,17 @@ async function scrollUntilVisible(page: Page, frame: FrameLocator, text: string)
       const box = await target.boundingBox();
       if (box && box.y + box.height <= 667) return;
     }
+    // the next swipe once the list has moved for this one
+    const module = moduleFrameHandle(page);
+    await module.evaluate(() => {
+      const win = window as unknown as { scrolled?: Promise<void> };
+      win.scrolled = new Promise((resolve) =>
+        document.addEventListener("scroll", () => resolve(), { capture: true, once: true }),
+      );
+    });
     await page.mouse.move(187, 450);
     await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(50);
+    await module.evaluate(() => (window as unknown as { scrolled?: Promise<void> }).scrolled);
   }
   throw new Error(`"${text}" never scrolled into view`);
 }
@@ -145,13 +155,14 @@ test.describe("in the store's time zone", () => {
     test(`${pageName}: a store without rows shows 暂无数据 once the reply is in`, async ({
       page,
       backOffice,
-      injectFailure,
     }) => {
-      // a slow reply: the indicator covers an empty list, not the empty state
-      injectFailure(path, { delayMs: 2000, times: 1 });
+      // until the reply is in, the indicator covers an empty list, not the empty state
+      const reply = await holdReplies(page, path);
       const { frame } = await openPage(page, pageName, { organSign: EMPTY_ORGAN_SIGN });
+      await reply.sent;
       await expect(frame.getByRole("alertdialog", { name: "请稍后" })).toBeVisible();
       await expect(frame.getByText("暂无数据")).toHaveCount(0);
+      reply.release();
 
       await expect(frame.getByText("暂无数据")).toBeVisible();
       await expect(frame.getByRole("alertdialog", { name: "请稍后" })).toHaveCount(0);
@@ -201,16 +212,15 @@ test.describe("on a phone west of the store", () => {
 test.describe("on iOS", () => {
   test.use({ platform: "ios", timezoneId: "Asia/Shanghai" });
 
-  test("the host's own indicator covers the wait and is hidden on the reply", async ({
-    page,
-    injectFailure,
-  }) => {
-    injectFailure(WORK_PATHS.stockout, { delayMs: 300, times: 1 });
+  test("the host's own indicator covers the wait and is hidden on the reply", async ({ page }) => {
+    const reply = await holdReplies(page, WORK_PATHS.stockout);
     const { frame } = await openPage(page, "unstockpile", { organSign: SEEDED_ORGAN_SIGN });
+    await reply.sent;
+    const loading = async () => (await hostCalls(page, "loading")).map((c) => c.method);
+    await expect.poll(loading).toEqual(["showloading"]);
+    reply.release();
     await expect(frame.getByText("缺货 12", { exact: true }).first()).toBeVisible();
-    await expect
-      .poll(async () => (await hostCalls(page, "loading")).map((c) => c.method))
-      .toEqual(["showloading", "hiddenloading"]);
+    await expect.poll(loading).toEqual(["showloading", "hiddenloading"]);
     await expect(frame.getByRole("alertdialog", { name: "请稍后" })).toHaveCount(0);
   });
 });

@@ -14,9 +14,9 @@ import {
   expect,
   expectToast,
   hostCalls,
-  hostLogs,
   moduleFrame,
   openPage,
+  type Platform,
   scriptChannel,
   tapText,
   test,
@@ -37,6 +37,11 @@ interface Road {
   path: string;
   /** Whether the road asks the host for the user id. */
   asksUserId: boolean;
+  /**
+   * When the page's own "请稍后" (Android) covers the write: from the start unless "none" (the
+   * page has none) or "after userId" (it goes up once the host has answered the user id).
+   */
+  indicator?: "none" | "after userId";
   /** Requests the road signs in one write (the hub asks a question before it submits). */
   signs?: number;
   /** What the road says for a failure whose envelope brought `msg`; some roads say their own. */
@@ -106,6 +111,7 @@ const roads: Road[] = [
     name: "merchant type choice",
     path: MERCHANT_PATHS.create,
     asksUserId: false,
+    indicator: "none",
     message: (msg) => msg,
     open: async (page) => {
       await openPage(page, "shopstylelist");
@@ -125,6 +131,7 @@ const roads: Road[] = [
     name: "humidity record",
     path: HUMIDITY_PATHS.submit,
     asksUserId: true,
+    indicator: "after userId",
     message: (msg) => msg,
     open: async (page, backOffice) => {
       await openPage(page, "addhumiditypage", { storeType: "1" });
@@ -180,6 +187,9 @@ const NEVER = { delayMs: 3_600_000, value: null };
 const hanging = async (page: Page, channel: string) =>
   (await hostCalls(page, channel)).filter((call) => "pending" in call.outcome).length;
 
+// how many replies of the road's path have brought their headers to the browser
+const headersIn = new WeakMap<Page, number>();
+
 const faults: Fault[] = [
   {
     name: "the host refuses sign",
@@ -226,20 +236,22 @@ const faults: Fault[] = [
   {
     name: "the reply's body stalls after its headers",
     msg: "服务器端错误：",
-    hangs: (road) => ({
+    hangs: () => ({
       count: 1,
-      // a stalled reply is never logged by the stand-in; the module's request line tells it went out
-      reached: async (page) => {
-        const sent = (await hostLogs(page)).filter(
-          (line) => line.msg.startsWith("请求url：") && line.msg.endsWith(road.path),
-        ).length;
-        // give the headers and the first bytes of the body time to arrive
-        if (sent > 0) await page.waitForTimeout(300);
-        return sent;
-      },
+      // a stalled reply is never logged by the stand-in: the browser tells when its headers are in,
+      // so the module is reading the body, and the stand-in has the request, when the clock jumps
+      reached: async (page) => headersIn.get(page) ?? 0,
       limitMs: REQUEST_LIMIT_MS,
     }),
-    apply: async (_page, backOffice, road) => backOffice.fail(road.path, { stallBody: true }),
+    apply: async (page, backOffice, road) => {
+      headersIn.set(page, 0);
+      page.on("response", (response) => {
+        const { pathname } = new URL(response.url());
+        if (response.request().method() === "POST" && pathname.endsWith(`/${road.path}`))
+          headersIn.set(page, (headersIn.get(page) ?? 0) + 1);
+      });
+      backOffice.fail(road.path, { stallBody: true });
+    },
     clear: async (_page, backOffice) => backOffice.clearFailures(),
   },
 ];
@@ -248,7 +260,13 @@ const cases = roads.flatMap((road) =>
   faults.filter((fault) => !fault.userId || road.asksUserId).map((fault) => ({ road, fault })),
 );
 
-async function runCase(page: Page, backOffice: BackOfficeHandle, road: Road, fault: Fault) {
+async function runCase(
+  page: Page,
+  backOffice: BackOfficeHandle,
+  platform: Platform,
+  road: Road,
+  fault: Fault,
+) {
   // the limits run on the page's clock, so a test need not wait them out
   await page.clock.install();
   await road.open(page, backOffice);
@@ -260,8 +278,17 @@ async function runCase(page: Page, backOffice: BackOfficeHandle, road: Road, fau
   const toasts = frame.getByRole("status").filter({ hasText: expected });
   const loading = frame.getByRole("alertdialog", { name: "请稍后" });
   if (fault.hangs) {
+    // a button may run its action a moment after the tap (the humidity form's waits 200 ms):
+    // that moment passes on the page's clock, far short of any limit
+    await page.clock.runFor(400);
     // while it hangs, an Android user taps outside "请稍后" and writes again: nothing more goes out
-    if (await loading.isVisible()) {
+    // (on iOS the indicator is the host's own)
+    const covered =
+      platform === "android" &&
+      road.indicator !== "none" &&
+      !(road.indicator === "after userId" && fault.userId);
+    if (covered) {
+      await expect(loading).toBeVisible();
       await frame
         .getByTestId("modal-barrier")
         .last()
@@ -269,10 +296,9 @@ async function runCase(page: Page, backOffice: BackOfficeHandle, road: Road, fau
       await expect(loading).toHaveCount(0);
     }
     await road.write(page);
-    // a button may run its action a moment after the last tap (the humidity form's waits 200 ms):
-    // let that moment pass while the call still hangs, as it would for a user, before the clock
-    // jumps past the limit; jumped first, the second tap would start a new save afterwards
-    await page.waitForTimeout(400);
+    // let the second tap's moment pass too while the call still hangs, as it would for a user,
+    // before the clock jumps past the limit; jumped first, that tap would start a new save afterwards
+    await page.clock.runFor(400);
     // each hanging call of the road reaches its limit in turn (the hub signs a query first)
     const hangs = fault.hangs(road);
     for (let i = 1; i <= hangs.count; i++) {
@@ -299,8 +325,9 @@ for (const { road, fault } of cases) {
   test(`${road.name}: ${fault.name} ends with a message, and a retry goes through`, async ({
     page,
     backOffice,
+    platform,
   }) => {
-    await runCase(page, backOffice, road, fault);
+    await runCase(page, backOffice, platform, road, fault);
   });
 }
 
@@ -310,8 +337,9 @@ test.describe("on iOS, where the host shows the indicator", () => {
     test(`${road.name}: ${fault.name} ends with a message, and a retry goes through`, async ({
       page,
       backOffice,
+      platform,
     }) => {
-      await runCase(page, backOffice, road, fault);
+      await runCase(page, backOffice, platform, road, fault);
     });
   }
 });

@@ -44,6 +44,23 @@ test.afterAll(async () => {
 });
 
 const ITEM_HEIGHT = 28;
+// a gesture's pace: a move every frame, then still this long before the finger lifts, so
+// that the release speed is nil (the sheet and the wheels measure over the last 100 ms)
+const STEP_MS = 16;
+const REST_MS = 150;
+
+/**
+ * The times of a gesture's events, `ms` long and ending now, in seconds as the input
+ * commands take them: the page reads a gesture's speed from these, never from how fast
+ * the test happens to send the events.
+ */
+function gestureTimes(ms: number): (after: number) => number {
+  let at = Date.now() - ms;
+  return (after) => {
+    at += after;
+    return at / 1000;
+  };
+}
 
 /** A slow finger drag by `dy` pixels that comes to rest before it lifts, so the wheel does not fling. */
 async function drag(cdp: CDPSession, target: Locator, dy: number): Promise<void> {
@@ -52,19 +69,31 @@ async function drag(cdp: CDPSession, target: Locator, dy: number): Promise<void>
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   const point = (py: number) => [{ x, y: py, id: 1 }];
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(y) });
   const steps = 12;
+  const time = gestureTimes(steps * STEP_MS + REST_MS);
+  await cdp.send("Input.dispatchTouchEvent", {
+    type: "touchStart",
+    touchPoints: point(y),
+    timestamp: time(0),
+  });
   for (let i = 1; i <= steps; i++) {
     await cdp.send("Input.dispatchTouchEvent", {
       type: "touchMove",
       touchPoints: point(y + (dy * i) / steps),
+      timestamp: time(STEP_MS),
     });
-    await new Promise((resolve) => setTimeout(resolve, 16));
   }
-  // hold still, so the release speed is nil
-  await new Promise((resolve) => setTimeout(resolve, 150));
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(y + dy) });
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  // held still, then lifted
+  await cdp.send("Input.dispatchTouchEvent", {
+    type: "touchMove",
+    touchPoints: point(y + dy),
+    timestamp: time(REST_MS),
+  });
+  await cdp.send("Input.dispatchTouchEvent", {
+    type: "touchEnd",
+    touchPoints: [],
+    timestamp: time(0),
+  });
 }
 
 /** The value each wheel rests on, as the wheel tells assistive technology ("2024年", "5月", "17日"). */
@@ -173,17 +202,33 @@ test("the choice sheet gives the tapped row, 取消 for the cancel row and nothi
 });
 
 /** A slow mouse drag by `dy` that comes to rest before the button is let go. */
-async function mouseDrag(page: Page, target: Locator, dy: number): Promise<void> {
+async function mouseDrag(cdp: CDPSession, target: Locator, dy: number): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error("nothing to drag");
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + dy, { steps: 12 });
-  // hold still, so the release speed is nil
-  await new Promise((resolve) => setTimeout(resolve, 150));
-  await page.mouse.up();
+  const steps = 12;
+  const time = gestureTimes(steps * STEP_MS + REST_MS);
+  const mouse = (
+    type: "mouseMoved" | "mousePressed" | "mouseReleased",
+    py: number,
+    after: number,
+    buttons: number,
+  ) =>
+    cdp.send("Input.dispatchMouseEvent", {
+      type,
+      x,
+      y: py,
+      button: "left",
+      buttons,
+      clickCount: type === "mouseMoved" ? 0 : 1,
+      timestamp: time(after),
+    });
+  await mouse("mouseMoved", y, 0, 0);
+  await mouse("mousePressed", y, 0, 1);
+  for (let i = 1; i <= steps; i++) await mouse("mouseMoved", y + (dy * i) / steps, STEP_MS, 1);
+  // held still, then let go
+  await mouse("mouseReleased", y + dy, REST_MS, 0);
 }
 
 test("a choice sheet dragged down past half its height closes with nothing; a shorter drag springs back", async ({
@@ -203,22 +248,33 @@ test("a choice sheet dragged down past half its height closes with nothing; a sh
   if (!start) throw new Error("no row");
   const x = start.x + start.width / 2;
   const y = start.y + start.height / 2;
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  const time = gestureTimes(6 * STEP_MS + REST_MS);
+  await cdp.send("Input.dispatchTouchEvent", {
+    type: "touchStart",
+    touchPoints: [{ x, y }],
+    timestamp: time(0),
+  });
   for (let i = 1; i <= 6; i++) {
     await cdp.send("Input.dispatchTouchEvent", {
       type: "touchMove",
       touchPoints: [{ x, y: y + i * 10 }],
+      timestamp: time(STEP_MS),
     });
   }
   await expect
     .poll(async () => Math.round((await sheet.boundingBox())?.y ?? 0))
     .toBe(667 - 188 + 60);
-  await new Promise((resolve) => setTimeout(resolve, 150));
+  // held still, then lifted
   await cdp.send("Input.dispatchTouchEvent", {
     type: "touchMove",
     touchPoints: [{ x, y: y + 60 }],
+    timestamp: time(REST_MS),
   });
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.send("Input.dispatchTouchEvent", {
+    type: "touchEnd",
+    touchPoints: [],
+    timestamp: time(0),
+  });
 
   // let go short of half its height: it springs back, still open, and the row under the finger is not chosen
   await settled(sheet);
@@ -233,18 +289,18 @@ test("a choice sheet dragged down past half its height closes with nothing; a sh
   // the same by mouse: a short drag springs back, a long one closes
   await page.getByRole("button", { name: "选类型" }).tap();
   await settled(sheet);
-  await mouseDrag(page, row, 40);
+  await mouseDrag(cdp, row, 40);
   await settled(sheet);
   await expect(sheet).toBeVisible();
   await expect(page.getByTestId("choice")).toHaveText("undefined");
-  await mouseDrag(page, row, 130);
+  await mouseDrag(cdp, row, 130);
   await expect(sheet).toHaveCount(0);
   await expect(page.getByTestId("choice")).toHaveText("undefined");
 
   // after a drag, a plain tap still chooses
   await page.getByRole("button", { name: "选类型" }).tap();
   await settled(sheet);
-  await mouseDrag(page, row, 40);
+  await mouseDrag(cdp, row, 40);
   await settled(sheet);
   await row.tap();
   await expect(sheet).toHaveCount(0);

@@ -26,21 +26,21 @@ export function webPageUrl(key: string): string {
   return `${settings.webPagesBaseUrl}/#/${key}`;
 }
 
-function _buildTitle(
-  text: string,
-  {
-    color = LINK_BLUE,
-    fontSize = 12,
-    weight = 400,
-  }: { color?: string; fontSize?: number; weight?: number } = {},
-) {
-  const style: CSSProperties = {
-    color,
-    fontSize: FormatSize.getFontSize(fontSize),
-    fontWeight: weight,
-  };
-  return <span style={style}>{text}</span>;
+interface TitleStyle {
+  color?: string;
+  fontSize?: number;
+  weight?: number;
 }
+
+function titleStyle({ color = LINK_BLUE, fontSize = 12, weight = 400 }: TitleStyle): CSSProperties {
+  return { color, fontSize: FormatSize.getFontSize(fontSize), fontWeight: weight };
+}
+
+function _buildTitle(text: string, style: TitleStyle = {}) {
+  return <span style={titleStyle(style)}>{text}</span>;
+}
+
+const keepTap = () => {};
 
 /** The body of the about page: the logo block on top, the maker's lines and links at the bottom. */
 export function AboutMeContentPage({ params }: AboutMeContentPageProps) {
@@ -75,7 +75,11 @@ export function AboutMeContentPage({ params }: AboutMeContentPageProps) {
       <div className={styles.links}>
         {link("Lumora服务协议、", "服务协议", "userServiceAgreement")}
         {link("隐私政策", "隐私政策", "userPrivacyPolicy")}
-        {_buildTitle("和", { color: GREY })}
+        {/* the word between two links takes its own taps: without a handler of its own, the
+            engine would move a finger's tap on it onto the nearest link */}
+        <span style={titleStyle({ color: GREY })} onClick={keepTap}>
+          和
+        </span>
         {link("法律声明", "法律声明", "legalStatement")}
       </div>
     </div>
