@@ -4,8 +4,6 @@ import {
   MERCHANT_PATHS,
   type MerchantControl,
 } from "../dev/backoffice/endpoints/merchant";
-import { signBody } from "../dev/backoffice/sign";
-import { devSettings } from "../dev/settings";
 import type { JsonMap } from "../src/platform/json";
 import {
   answerPrompt,
@@ -19,6 +17,7 @@ import {
   test,
   typeInto,
 } from "./kit";
+import { SETTLEMENT_PART, SHOP_PART, saveParts as saveMerchantParts } from "./merchant_parts";
 
 async function setMerchant(backOffice: BackOfficeHandle, control: MerchantControl): Promise<void> {
   const response = await fetch(backOffice.origin + MERCHANT_CONTROL_PATH, {
@@ -30,11 +29,7 @@ async function setMerchant(backOffice: BackOfficeHandle, control: MerchantContro
 
 /** Saves sections as their own forms would, so a later row opens. */
 async function saveParts(backOffice: BackOfficeHandle, parts: JsonMap): Promise<void> {
-  const response = await fetch(backOffice.url + MERCHANT_PATHS.create, {
-    method: "POST",
-    body: signBody(parts, devSettings.signKey),
-  });
-  expect(((await response.json()) as JsonMap).code).toBe(0);
+  expect(await saveMerchantParts(backOffice, parts)).toBe(0);
 }
 
 /** The saves the module sent (the test's own set-up posts carry no origin). */
@@ -187,27 +182,7 @@ test("受益人信息: the owner is prefilled from the legal representative, the
   backOffice,
 }) => {
   // the seeded application has the card and the licence; add settlement to the legal person and the shop
-  await saveParts(backOffice, {
-    settleInfoVo: {
-      settleType: "1",
-      legalFlag: "1",
-      bankCardFrontPic: "https://img.lumora.example/seed/bank_card.png",
-      bankCardNo: "6222020200112233445",
-      unionPay: "102100004951",
-      unionPayName: "中国工商银行北京建国门支行",
-      mobile: "13800138000",
-    },
-    businessInfoVo: {
-      shortName: "建国便利店",
-      name: "北京市朝阳区建国便利店",
-      mccCode: "5812",
-      cityCode: "110100",
-      address: "建国路88号1层",
-      doorPic: "https://img.lumora.example/seed/door.png",
-      cashierDeskPic: "https://img.lumora.example/seed/desk.png",
-      insidePic: "https://img.lumora.example/seed/inside.png",
-    },
-  });
+  await saveParts(backOffice, { settleInfoVo: SETTLEMENT_PART, businessInfoVo: SHOP_PART });
   const { frame } = await openPage(page, "fillinfo", { shopType: "self-employed" });
   await expect(row(page, "受益人信息")).toHaveText("受益人信息待录入 >");
 

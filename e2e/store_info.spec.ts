@@ -1,7 +1,5 @@
 import type { Page } from "@playwright/test";
 import { MERCHANT_PATHS } from "../dev/backoffice/endpoints/merchant";
-import { signBody } from "../dev/backoffice/sign";
-import { devSettings } from "../dev/settings";
 import type { JsonMap } from "../src/platform/json";
 import {
   answerPrompt,
@@ -16,23 +14,11 @@ import {
   test,
   typeInto,
 } from "./kit";
+import { SETTLEMENT_PART, saveParts } from "./merchant_parts";
 
 /** The shop section opens only after the settlement section: save one, as its form would. */
 async function saveSettlement(backOffice: BackOfficeHandle): Promise<void> {
-  const settleInfoVo: JsonMap = {
-    settleType: "1",
-    legalFlag: "1",
-    bankCardFrontPic: "https://img.lumora.example/seed/bank_card.png",
-    bankCardNo: "6222020200112233445",
-    unionPay: "102100004951",
-    unionPayName: "中国工商银行北京建国门支行",
-    mobile: "13800138000",
-  };
-  const response = await fetch(backOffice.url + MERCHANT_PATHS.create, {
-    method: "POST",
-    body: signBody({ settleInfoVo }, devSettings.signKey),
-  });
-  expect(((await response.json()) as JsonMap).code).toBe(0);
+  expect(await saveParts(backOffice, { settleInfoVo: SETTLEMENT_PART })).toBe(0);
 }
 
 const frameOf = (page: Page) => moduleFrame(page);

@@ -8,7 +8,6 @@ import { join } from "node:path";
 import { MERCHANT_PATHS } from "../../dev/backoffice/endpoints/merchant";
 import { PRICE_PATHS } from "../../dev/backoffice/endpoints/price";
 import { type BackOfficeHandle, startBackOffice } from "../../dev/backoffice/server";
-import { signBody } from "../../dev/backoffice/sign";
 import { hostPages } from "../../dev/host/pages";
 import type { JsonMap } from "../../dev/host/types";
 import {
@@ -18,7 +17,7 @@ import {
   serveBuild,
   tempOutDir,
 } from "../../dev/served_build";
-import { devSettings } from "../../dev/settings";
+import { SETTLEMENT_PART, SHOP_PART, saveParts } from "../merchant_parts";
 import { IOS_USER_AGENT } from "../user_agents";
 import { findMiniBrowser, type Running, startDisplay, startDriver } from "./equipment";
 import { ModulePage, poll } from "./module_page";
@@ -217,34 +216,11 @@ const beneficiarySave: Check = {
   name: "road: the beneficiary form is filled and saved, and the hub shows it entered",
   async run({ page, backOffice }) {
     // the seeded application has the card and the licence; settlement and shop are added
-    const response = await fetch(backOffice.url + MERCHANT_PATHS.create, {
-      method: "POST",
-      body: signBody(
-        {
-          settleInfoVo: {
-            settleType: "1",
-            legalFlag: "1",
-            bankCardFrontPic: "https://img.lumora.example/seed/bank_card.png",
-            bankCardNo: "6222020200112233445",
-            unionPay: "102100004951",
-            unionPayName: "中国工商银行北京建国门支行",
-            mobile: "13800138000",
-          },
-          businessInfoVo: {
-            shortName: "建国便利店",
-            name: "北京市朝阳区建国便利店",
-            mccCode: "5812",
-            cityCode: "110100",
-            address: "建国路88号1层",
-            doorPic: "https://img.lumora.example/seed/door.png",
-            cashierDeskPic: "https://img.lumora.example/seed/desk.png",
-            insidePic: "https://img.lumora.example/seed/inside.png",
-          },
-        },
-        devSettings.signKey,
-      ),
+    const setUp = await saveParts(backOffice, {
+      settleInfoVo: SETTLEMENT_PART,
+      businessInfoVo: SHOP_PART,
     });
-    assertEqual(((await response.json()) as JsonMap).code, 0, "the set-up save");
+    assertEqual(setUp, 0, "the set-up save");
 
     await page.open("fillinfo", { shopType: "self-employed" });
     await page.heading("个体商户-完善资料");
