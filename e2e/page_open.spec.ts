@@ -280,12 +280,14 @@ test.describe("opening a page the module has loaded beforehand", () => {
     expect(reports.map((c) => c.args)).toContainEqual({ newName: uniqueId, oldName: "default" });
   });
 
-  test("the shell, the shared code and the page's own chunk ask to be compiled when they load, not at the page's first call", async ({
+  test("the shell, the shared code, the page's own chunk and the wheel's library chunks ask to be compiled when they load, not at their first call", async ({
     page,
   }) => {
     await loadHost(page);
-    await waitForChunk(page, "change_password");
-    await openPage(page, "changepdpage");
+    await waitForChunk(page, "add_humidity");
+    await openPage(page, "addhumiditypage", { storeType: "1" });
+    // the form's wheels come in ahead of a tap, with the picker and gesture code they need
+    await waitForChunk(page, "humidity_picker_sheets");
     const frame = moduleFrameHandle(page);
     const scripts = await frame.evaluate(() =>
       performance
@@ -294,9 +296,17 @@ test.describe("opening a page the module has loaded beforehand", () => {
         .filter((name) => /\/assets\/[^/]+\.js$/.test(name)),
     );
     const named = (prefix: string) => scripts.filter((url) => url.includes(`/assets/${prefix}-`));
-    const own = [...named("shell"), ...named("shared"), ...named("change_password")];
-    expect(own).toHaveLength(3);
-    for (const url of own) {
+    const checked = [
+      "shell",
+      "shared",
+      "add_humidity",
+      "humidity_picker_sheets",
+      "date-picker-view",
+      "rubberband",
+    ];
+    const files = checked.flatMap(named);
+    expect(files).toHaveLength(checked.length);
+    for (const url of scripts) {
       const text = await frame.evaluate(async (u) => (await fetch(u)).text(), url);
       expect(text.split("\n", 1)[0], url).toBe(COMPILE_HINT);
     }

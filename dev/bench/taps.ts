@@ -162,7 +162,7 @@ const CASES: TapCase[] = [
     tap: button("新增"),
     scan: SINGLE_MATCH_BARCODE,
     target: heading("调整价格"),
-    bare: bareScreen("新增", { kind: "scan", title: "调整价格" }),
+    bare: bareScreen("新增", { kind: "scan", title: "调整价格", fields: true }),
   },
   {
     name: "price history: 新增 → scan → the search list",
@@ -320,6 +320,34 @@ function arm(frame: Frame, target: Target, event: "pointerdown" | "keydown") {
   );
 }
 
+// LUMORA_PROFILE=1: the module's busiest functions during its taps (self time per run)
+const PROFILE = Boolean(process.env.LUMORA_PROFILE);
+const selfTimes = new Map<string, number>();
+type CpuProfile = {
+  nodes: Array<{
+    id: number;
+    callFrame: { functionName: string; url: string; lineNumber: number };
+  }>;
+  samples?: number[];
+  timeDeltas?: number[];
+};
+function addProfile(profile: CpuProfile): void {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const deltas = profile.timeDeltas ?? [];
+  (profile.samples ?? []).forEach((id, k) => {
+    const node = byId.get(id);
+    if (!node) return;
+    const { functionName, url, lineNumber } = node.callFrame;
+    const key = `${functionName || "(anonymous)"} ${url.split("/").pop()}:${lineNumber}`;
+    selfTimes.set(key, (selfTimes.get(key) ?? 0) + (deltas[k] ?? 0) / 1000);
+  });
+}
+function printProfile(runs: number): void {
+  const top = [...selfTimes].sort((a, b) => b[1] - a[1]).slice(0, 20);
+  for (const [key, total] of top) console.log(`    ${(total / runs).toFixed(1)} ms  ${key}`);
+  selfTimes.clear();
+}
+
 const measured = (frame: Frame) =>
   frame.evaluate(() => (window as unknown as { benchTap: Promise<number> }).benchTap);
 
@@ -409,6 +437,11 @@ export async function runTapsBench(): Promise<void> {
       }
       const target = bare ? bareTarget(tap.bare.open, tap.key !== undefined) : tap.target;
       await slowDown(throttle);
+      const profiling = PROFILE && !bare;
+      if (profiling) {
+        await cdp.send("Profiler.enable");
+        await cdp.send("Profiler.start");
+      }
       await arm(frame(), target, tap.key ? "keydown" : "pointerdown");
       const action = bare
         ? tap.bare.open.kind === "field"
@@ -418,6 +451,7 @@ export async function runTapsBench(): Promise<void> {
       if (tap.key) await action.press(tap.key);
       else await action.tap();
       const took = await measured(frame());
+      if (profiling) addProfile((await cdp.send("Profiler.stop")).profile);
       await slowDown(1);
       return took;
     };
@@ -474,6 +508,7 @@ export async function runTapsBench(): Promise<void> {
         took <= TARGETS.ms ? "ok" : "MISSED",
       ]);
       console.log(`  ${tap.name}: ${ms(took)} / ${ms(median(bare))} ms`);
+      if (PROFILE) printProfile(runs + 1);
     }
     console.log(`\n${table(rows)}`);
     for (const failure of failures) console.log(`failed: ${failure}`);

@@ -171,15 +171,17 @@ function Opened({ open, close, data }: { open: BareOpen; close(): void; data: st
       );
     case "page":
     case "scan": {
-      const rows = open.kind === "scan" ? data : Array.from({ length: open.rows }, (_, i) => i);
+      // a scan's page: its rows from the reply, then fields up to ten, as the price page has
+      const count = open.kind === "scan" ? Math.max(10, data.length) : open.rows;
+      const rows = Array.from({ length: count }, (_, i) => data[i] ?? i);
       return (
         <div style={{ position: "absolute", inset: 0, zIndex: 5, background: "#f5f5f5" }}>
           {bar(open.title, close)}
           {rows.map((row, i) =>
-            open.kind === "page" && open.fields ? (
+            open.fields ? (
               // biome-ignore lint/suspicious/noArrayIndexKey: rows never move
               <label key={i} style={rowStyle}>
-                <span>字段{i + 1}</span>
+                <span>{typeof row === "string" ? row : `字段${i + 1}`}</span>
                 <input
                   placeholder={`请输入字段${i + 1}`}
                   style={{ border: 0, textAlign: "right" }}
@@ -201,8 +203,9 @@ function Opened({ open, close, data }: { open: BareOpen; close(): void; data: st
   }
 }
 
-async function scanAndLookUp(): Promise<string[]> {
+async function scanAndLookUp(asking: () => void): Promise<string[]> {
   const code = await hostCall("images", "updatePriceNeedScan");
+  asking();
   const base = String(await hostCall("host", "host"));
   const headers: Record<string, string> = { "content-type": "application/json" };
   for (const method of ["appver", "clientType", "abtest", "appVersion"])
@@ -222,9 +225,12 @@ function Screen({ screen }: { screen: BareScreen }) {
   const [data, setData] = useState<string[]>([]);
   const [text, setText] = useState("");
   const [focused, setFocused] = useState(false);
+  const [loading, setLoading] = useState(false);
   const tap = () => {
     if (screen.open.kind === "scan") {
-      void scanAndLookUp().then((rows) => {
+      // the indicator shows while the request runs, as the module's does
+      void scanAndLookUp(() => setLoading(true)).then((rows) => {
+        setLoading(false);
         setData(rows);
         setOpen(true);
       });
@@ -261,6 +267,19 @@ function Screen({ screen }: { screen: BareScreen }) {
         </div>
       ))}
       {open && <Opened open={screen.open} close={() => setOpen(false)} data={data} />}
+      {loading && (
+        <div
+          role="dialog"
+          aria-label="请稍后"
+          style={{ position: "absolute", inset: 0, zIndex: 20 }}
+        >
+          <div
+            style={{ margin: "260px auto", width: 120, padding: 16, background: "rgba(0,0,0,0.7)" }}
+          >
+            <span style={{ color: "#fff" }}>请稍后</span>
+          </div>
+        </div>
+      )}
     </>
   );
 }

@@ -5,7 +5,7 @@ export type BareOpen =
   | { kind: "dialog"; label: string; options: string[] }
   | { kind: "choice"; label: string; texts: string[] }
   | { kind: "page"; title: string; rows: number; fields?: boolean }
-  | { kind: "scan"; title: string };
+  | { kind: "scan"; title: string; fields?: boolean };
 
 /** A bare screen: its title, its rows, the row to tap and what that opens. Sent as the page's params. */
 export type BareScreen = {
