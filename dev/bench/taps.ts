@@ -320,6 +320,69 @@ function arm(frame: Frame, target: Target, event: "pointerdown" | "keydown") {
   );
 }
 
+const TRACE = Boolean(process.env.LUMORA_TRACE);
+type TraceEvent = {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  args?: { data?: { type?: string } };
+};
+const moduleTrace = new Map<string, number>();
+const bareTrace = new Map<string, number>();
+async function addTrace(
+  stop: () => Promise<TraceEvent[]>,
+  took: number,
+  into: Map<string, number>,
+): Promise<void> {
+  const events = await stop();
+  const down = events.find(
+    (e) =>
+      e.name === "EventDispatch" && ["pointerdown", "keydown"].includes(e.args?.data?.type ?? ""),
+  );
+  if (!down) return;
+  const end = down.ts + took * 1000;
+  // the top-level tasks of the thread the event ran on, and what they spent their time in
+  for (const e of events) {
+    if (e.tid !== down.tid || e.ph !== "X" || e.ts < down.ts || e.ts > end) continue;
+    into.set(e.name, (into.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+  }
+}
+function printTraces(runs: number): void {
+  const names = [
+    "RunTask",
+    "FunctionCall",
+    "EventDispatch",
+    "UpdateLayoutTree",
+    "Layout",
+    "PrePaint",
+    "Paint",
+    "Layerize",
+    "v8.compile",
+    "v8.compileModule",
+    "EvaluateScript",
+    "v8.evaluateModule",
+    "MinorGC",
+    "MajorGC",
+    "HitTest",
+    "ParseHTML",
+    "ParseAuthorStyleSheet",
+    "TimerFire",
+    "FireAnimationFrame",
+    "v8.callFunction",
+  ];
+  console.log(`    ${"kind".padEnd(24)}module  bare   (ms per run, renderer main thread)`);
+  for (const name of names) {
+    const m = (moduleTrace.get(name) ?? 0) / runs;
+    const b = (bareTrace.get(name) ?? 0) / runs;
+    if (m + b >= 0.2)
+      console.log(`    ${name.padEnd(24)}${m.toFixed(1).padStart(6)}  ${b.toFixed(1).padStart(5)}`);
+  }
+  moduleTrace.clear();
+  bareTrace.clear();
+}
+
 // LUMORA_PROFILE=1: the module's busiest functions during its taps (self time per run)
 const PROFILE = Boolean(process.env.LUMORA_PROFILE);
 const selfTimes = new Map<string, number>();
@@ -402,6 +465,28 @@ export async function runTapsBench(): Promise<void> {
       return found;
     };
 
+    // LUMORA_TRACE=1: the renderer's main-thread work from the tap's event to the end, by kind
+    const startTrace = async (): Promise<() => Promise<TraceEvent[]>> => {
+      const events: TraceEvent[] = [];
+      const collect = (data: { value: object[] }) => {
+        events.push(...(data.value as TraceEvent[]));
+      };
+      cdp.on("Tracing.dataCollected", collect);
+      await cdp.send("Tracing.start", {
+        categories: "devtools.timeline,v8.execute,disabled-by-default-devtools.timeline",
+        transferMode: "ReportEvents",
+      });
+      return async () => {
+        const done = new Promise<void>((resolve) =>
+          cdp.once("Tracing.tracingComplete", () => resolve()),
+        );
+        await cdp.send("Tracing.end");
+        await done;
+        cdp.off("Tracing.dataCollected", collect);
+        return events;
+      };
+    };
+
     const moduleUrl = new URL("/", served.origin).toString();
     const bareUrl = new URL("/baretaps/", served.origin).toString();
     /** One run: a fresh frame with the page open and idle, then the measured tap at the slow-down. */
@@ -442,6 +527,7 @@ export async function runTapsBench(): Promise<void> {
         await cdp.send("Profiler.enable");
         await cdp.send("Profiler.start");
       }
+      const tracing = TRACE ? await startTrace() : undefined;
       await arm(frame(), target, tap.key ? "keydown" : "pointerdown");
       const action = bare
         ? tap.bare.open.kind === "field"
@@ -452,6 +538,7 @@ export async function runTapsBench(): Promise<void> {
       else await action.tap();
       const took = await measured(frame());
       if (profiling) addProfile((await cdp.send("Profiler.stop")).profile);
+      if (tracing) await addTrace(tracing, took, bare ? bareTrace : moduleTrace);
       await slowDown(1);
       return took;
     };
@@ -509,6 +596,7 @@ export async function runTapsBench(): Promise<void> {
       ]);
       console.log(`  ${tap.name}: ${ms(took)} / ${ms(median(bare))} ms`);
       if (PROFILE) printProfile(runs + 1);
+      if (TRACE) printTraces(runs + 1);
     }
     console.log(`\n${table(rows)}`);
     for (const failure of failures) console.log(`failed: ${failure}`);
