@@ -1,5 +1,5 @@
 import { type ComponentProps, type ComponentType, useEffect, useState } from "react";
-import { afterPaint, whenIdle } from "@/utils/after_paint";
+import { afterPaint, whenIdle, whenQuiet } from "@/utils/after_paint";
 import { LogUtils } from "@/utils/log_utils";
 import { BaseAppbar } from "./app_bar";
 import styles from "./lazy_component.module.css";
@@ -79,7 +79,7 @@ export function lazy<C extends ComponentType<any>>(
       if (!ahead.length) return;
       let stop = () => {};
       const cancelPaint = afterPaint(() => {
-        stop = preloadWhenIdle(ahead);
+        stop = preloadWhenIdle(ahead, whenQuiet);
       });
       return () => {
         cancelPaint();
