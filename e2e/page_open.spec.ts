@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { FrameLocator, Locator, Page } from "@playwright/test";
 import { MERCHANT_PATHS } from "../dev/backoffice/endpoints/merchant";
 import { SEEDED_ORGAN_SIGN } from "../dev/backoffice/seed_ids";
 import type { JsonMap } from "../dev/host/types";
@@ -12,6 +12,7 @@ import {
   moduleFrame,
   moduleFrameHandle,
   openPage,
+  pressBack,
   test,
   waitIdle,
 } from "./kit";
@@ -308,12 +309,14 @@ test.describe("opening a page the module has loaded beforehand", () => {
     expect(reports.map((c) => c.args)).toContainEqual({ newName: uniqueId, oldName: "default" });
   });
 
-  test("the shell, the shared code and the page's own chunk ask to be compiled when they load, not at the page's first call", async ({
+  test("the shell, the shared code, the page's own chunk and the wheel's library chunks ask to be compiled when they load, not at their first call", async ({
     page,
   }) => {
     await loadHost(page);
-    await waitForChunk(page, "change_password");
-    await openPage(page, "changepdpage");
+    await waitForChunk(page, "add_humidity");
+    await openPage(page, "addhumiditypage", { storeType: "1" });
+    // the form's wheels come in ahead of a tap, with the picker and gesture code they need
+    await waitForChunk(page, "humidity_picker_sheets");
     const frame = moduleFrameHandle(page);
     const scripts = await frame.evaluate(() =>
       performance
@@ -322,9 +325,17 @@ test.describe("opening a page the module has loaded beforehand", () => {
         .filter((name) => /\/assets\/[^/]+\.js$/.test(name)),
     );
     const named = (prefix: string) => scripts.filter((url) => url.includes(`/assets/${prefix}-`));
-    const own = [...named("shell"), ...named("shared"), ...named("change_password")];
-    expect(own).toHaveLength(3);
-    for (const url of own) {
+    const checked = [
+      "shell",
+      "shared",
+      "add_humidity",
+      "humidity_picker_sheets",
+      "date-picker-view",
+      "rubberband",
+    ];
+    const files = checked.flatMap(named);
+    expect(files).toHaveLength(checked.length);
+    for (const url of scripts) {
       const text = await frame.evaluate(async (u) => (await fetch(u)).text(), url);
       expect(text.split("\n", 1)[0], url).toBe(COMPILE_HINT);
     }
@@ -354,5 +365,218 @@ test.describe("opening a page the module has loaded beforehand", () => {
     await expect(drawn).toHaveCount(7);
     await waitIdle(page, { quietMs: 300 });
     expect(await pictures()).toEqual(before);
+  });
+});
+
+/** Script files the module asks for from now on, by path, as the browser sees the requests. */
+function watchScripts(page: Page): string[] {
+  const asked: string[] = [];
+  page.on("request", (request) => {
+    if (request.resourceType() === "script") asked.push(new URL(request.url()).pathname);
+  });
+  return asked;
+}
+
+const asks = (scripts: readonly string[], chunk: string) =>
+  scripts.some((path) => path.includes(`/assets/${chunk}-`));
+
+/** Waits until the module has asked for the chunk whose file name starts with `chunk` and gone quiet. */
+async function waitForAsked(page: Page, scripts: readonly string[], chunk: string): Promise<void> {
+  await expect.poll(() => asks(scripts, chunk), { timeout: 30_000 }).toBe(true);
+  await waitIdle(page, { quietMs: 500 });
+}
+
+/** What a tap shows: the first element matching `selector` (with `text`, if given). */
+type Shown = { selector: string; text?: string };
+
+/**
+ * Taps `target` and gives the script files the module fetched from the tap until what it
+ * shows was put in the document (before that is painted, and so before anything the shown
+ * page loads ahead once drawn).
+ */
+async function scriptsForTap(page: Page, target: Locator, shown: Shown): Promise<string[]> {
+  const frame = moduleFrameHandle(page);
+  await frame.evaluate(({ selector, text }) => {
+    const since = performance.now();
+    const found = () =>
+      [...document.querySelectorAll(selector)].some(
+        (el) => text === undefined || (el.textContent ?? "").includes(text),
+      );
+    (window as unknown as { tapScripts: Promise<string[]> }).tapScripts = new Promise((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (!found()) return;
+        observer.disconnect();
+        const until = performance.now();
+        resolve(
+          performance
+            .getEntriesByType("resource")
+            .filter((e) => e.startTime >= since && e.startTime <= until)
+            .map((e) => new URL(e.name).pathname)
+            .filter((path) => path.endsWith(".js")),
+        );
+      });
+      observer.observe(document, { subtree: true, childList: true, attributes: true });
+    });
+  }, shown);
+  await target.tap();
+  return frame.evaluate(() => (window as unknown as { tapScripts: Promise<string[]> }).tapScripts);
+}
+
+test.describe("loading what a page opens once it has drawn its first frame and the module is idle", () => {
+  const hubRow = (title: string) => new RegExp(`^${title}\\s*[已待]录入 >$`);
+  const cases: ReadonlyArray<{
+    what: string;
+    name: string;
+    params: JsonMap;
+    /** Chunks the tap would otherwise fetch. */
+    chunks: string[];
+    tap: (frame: FrameLocator) => Locator;
+    shown: Shown;
+  }> = [
+    {
+      what: "the humidity form's area wheel",
+      name: "addhumiditypage",
+      params: { storeType: "1" },
+      chunks: ["humidity_picker_sheets", "date-picker-view"],
+      tap: (f) => f.getByText("监控区域", { exact: true }),
+      shown: { selector: '[role="dialog"][aria-label="选择区域"]' },
+    },
+    {
+      what: "the humidity form's date wheel",
+      name: "addhumiditypage",
+      params: { storeType: "1" },
+      chunks: ["humidity_picker_sheets", "date-picker-view"],
+      tap: (f) => f.getByText("日期", { exact: true }),
+      shown: { selector: '[role="dialog"][aria-label="选择日期"]' },
+    },
+    {
+      what: "the price history's detail page",
+      name: "pricehistory",
+      params: {},
+      chunks: ["update_price_detail"],
+      tap: (f) => f.getByText(/^商品编号:/).first(),
+      shown: { selector: "h1", text: "调价明细" },
+    },
+    {
+      what: "the hub's first section form",
+      name: "fillinfo",
+      params: { shopType: "personal" },
+      chunks: ["company_info"],
+      tap: (f) => f.getByRole("button", { name: hubRow("商户信息") }),
+      shown: { selector: "h1", text: "商户信息" },
+    },
+    {
+      what: "the shop form's industry picker",
+      name: "storeinfo",
+      params: {},
+      chunks: ["select_industry_widget"],
+      tap: (f) => f.getByRole("button", { name: /^所属行业/ }),
+      shown: { selector: "h1", text: "选择所在行业" },
+    },
+    {
+      what: "the settlement form's bank branch picker",
+      name: "settlement_information",
+      params: {},
+      chunks: ["select_with_search_widget"],
+      tap: (f) => f.getByRole("button", { name: /^开卡网点/ }),
+      shown: { selector: "h1", text: "选择银行" },
+    },
+  ];
+
+  for (const c of cases) {
+    test(`${c.what} is loaded before the tap, which then fetches no file`, async ({ page }) => {
+      const scripts = watchScripts(page);
+      const { frame } = await openPage(page, c.name, c.params);
+      await expect(c.tap(frame)).toBeVisible();
+      for (const chunk of c.chunks) await waitForAsked(page, scripts, chunk);
+
+      expect(await scriptsForTap(page, c.tap(frame), c.shown)).toEqual([]);
+      await expect(frame.locator(c.shown.selector, { hasText: c.shown.text })).toBeVisible();
+    });
+  }
+
+  test("loading ahead builds nothing and sends no host call or request: a second open of the page sends the same", async ({
+    page,
+    backOffice,
+  }) => {
+    const scripts = watchScripts(page);
+    await loadHost(page);
+    // the host pages' own preloading is over, and the history's routes are not loaded yet
+    await waitForAsked(page, scripts, "industry_list");
+    expect(asks(scripts, "update_price_detail")).toBe(false);
+    const frame = moduleFrame(page);
+    const openHistory = async () => {
+      const calls = (await hostCalls(page)).length;
+      const requests = backOffice.requests({ area: "api" }).length;
+      const { uniqueId } = await openPage(page, "pricehistory");
+      await expect(frame.getByText(/^商品编号:/).first()).toBeVisible();
+      return { uniqueId, calls, requests };
+    };
+    // each channel's calls in order: the container reports and the page's own calls interleave by timing
+    const sentSince = async (mark: { calls: number; requests: number }) => ({
+      calls: (await hostCalls(page))
+        .slice(mark.calls)
+        .reduce<Record<string, string[]>>((byChannel, c) => {
+          byChannel[c.channel] = [...(byChannel[c.channel] ?? []), c.method];
+          return byChannel;
+        }, {}),
+      requests: backOffice
+        .requests({ area: "api" })
+        .slice(mark.requests)
+        .map((r) => r.path),
+    });
+
+    const first = await openHistory();
+    await waitForAsked(page, scripts, "update_price_detail");
+    await waitForAsked(page, scripts, "update_price");
+    const firstSent = await sentSince(first);
+    // the loaded pages are not drawn: only the history's own heading is in the module
+    await expect(frame.getByRole("heading")).toHaveText(["调价记录"]);
+
+    await pressBack(page, first.uniqueId);
+    await expect(frame.getByRole("heading")).toHaveCount(0);
+    // the second open finds everything loaded: what it sends is the page's own work alone
+    const second = await openHistory();
+    await waitIdle(page, { quietMs: 300 });
+    const secondSent = await sentSince(second);
+    expect(firstSent.requests.length).toBeGreaterThan(0);
+    expect(firstSent).toEqual(secondSent);
+  });
+
+  test("a page left before the module is idle loads nothing of what it opens; one that stays does", async ({
+    page,
+  }) => {
+    const scripts = watchScripts(page);
+    // the page's clock holds its frames and idle moments while the page is opened and left
+    await page.clock.install();
+    await loadHost(page);
+    await waitForAsked(page, scripts, "industry_list");
+    const frame = moduleFrame(page);
+    const open = async (uniqueId: string) => {
+      const args = { pageName: "pricehistory", params: {}, uniqueId };
+      for (const method of [
+        "didInitPageContainer",
+        "willShowPageContainer",
+        "didShowPageContainer",
+      ])
+        await sendCall(page, method, args);
+      await expect(frame.locator(`[data-container="${uniqueId}"] h1`)).toHaveText("调价记录");
+      return args;
+    };
+
+    await page.clock.pauseAt(Date.now() + 1000);
+    const left = await open("left_1");
+    await sendCall(page, "willDeallocPageContainer", left);
+    await expect(frame.locator('[data-container="left_1"]')).toHaveCount(0);
+    await page.clock.runFor(10_000);
+    await page.clock.resume();
+    await waitIdle(page, { quietMs: 300 });
+    expect(asks(scripts, "update_price_detail")).toBe(false);
+
+    await page.clock.pauseAt(Date.now() + 20_000);
+    await open("stays_1");
+    await page.clock.runFor(10_000);
+    await page.clock.resume();
+    await waitForAsked(page, scripts, "update_price_detail");
   });
 });

@@ -7,18 +7,15 @@ import type { Plugin } from "vite";
  */
 export const COMPILE_HINT = "//# allFunctionsCalledOnLoad";
 
-/** A module of this repository's own code, not a library's or the bundler's. */
-const isOurs = (moduleId: string) =>
-  !moduleId.startsWith("\0") && !/[\\/]node_modules[\\/]/.test(moduleId);
-
 /**
- * Puts the compile hint on the first line of every chunk our code is in (the shell, with
- * React, the shared chunk and the pages). Without it, the first open of a page compiles
- * each React and page function it calls on the main thread while the host waits (about
- * as long as the page's own rendering on a slow phone). Chunks of library code only,
- * which pages draw on a tap (pickers, gestures, image viewers), stay lazily compiled.
- * Runs after the other plugins, so that nothing is written above the hint: the engine
- * reads it only at the very start of a file.
+ * Puts the compile hint on the first line of every chunk: the shell (with React), the shared
+ * chunk, the pages, and the library chunks of the pickers, gestures and image viewers.
+ * Without it, the first open of a page compiles each React and page function it calls on the
+ * main thread while the host waits (about as long as the page's own rendering on a slow
+ * phone), and the first tap on a picker compiles the wheel's functions while the sheet waits.
+ * The library chunks are loaded ahead once a page that opens them is idle, so their whole
+ * compilation is done before the tap. Runs after the other plugins, so that nothing is
+ * written above the hint: the engine reads it only at the very start of a file.
  */
 export function compileHintsPlugin(): Plugin {
   return {
@@ -29,7 +26,7 @@ export function compileHintsPlugin(): Plugin {
       order: "post",
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== "chunk" || !chunk.moduleIds.some(isOurs)) continue;
+          if (chunk.type !== "chunk") continue;
           chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
           // a source map, when one is written, moves down by the added line
           const map = bundle[`${chunk.fileName}.map`];

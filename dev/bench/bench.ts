@@ -8,6 +8,7 @@ import type { JsonMap } from "../host/types";
 import { buildModuleAndHost, buildPage, ROOT } from "../served_build";
 import { productionBuild, withBenchEnv } from "./bench_env";
 import type { BenchHostApi, BenchOpen } from "./host/main";
+import { median, pairedRatio } from "./stats";
 
 const TARGETS = { shellKb: 100, pageKb: 40, initMs: 100, overBare: 1.3, bootOverBare: 1.2 };
 
@@ -25,24 +26,6 @@ const kb = (bytes: number) => bytes / 1024;
 const fmtKb = (bytes: number) => `${kb(bytes).toFixed(1)} kB`;
 const ms = (value: number) => value.toFixed(1);
 
-/** The q-quantile with linear interpolation between the sorted values. */
-export function quantile(values: readonly number[], q: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  if (!sorted.length) return Number.NaN;
-  const at = (sorted.length - 1) * q;
-  const low = Math.floor(at);
-  const high = Math.ceil(at);
-  return (
-    (sorted[low] as number) + ((sorted[high] as number) - (sorted[low] as number)) * (at - low)
-  );
-}
-const median = (values: readonly number[]) => quantile(values, 0.5);
-
-/** Median of the per-pair ratios a/b with the middle half (first to third quartile). */
-function pairedRatio(a: readonly number[], b: readonly number[]) {
-  const ratios = a.map((value, i) => value / (b[i] as number));
-  return { median: median(ratios), q1: quantile(ratios, 0.25), q3: quantile(ratios, 0.75) };
-}
 const fmtRatio = (r: { median: number; q1: number; q3: number }) =>
   `${r.median.toFixed(2)} (${r.q1.toFixed(2)}-${r.q3.toFixed(2)})`;
 

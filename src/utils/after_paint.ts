@@ -1,8 +1,13 @@
+type IdleDeadline = { didTimeout: boolean; timeRemaining(): number };
+
 type FrameWindow = Pick<
   Window,
   "requestAnimationFrame" | "cancelAnimationFrame" | "setTimeout" | "clearTimeout"
 > & {
-  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
+  requestIdleCallback?: (
+    callback: (deadline: IdleDeadline) => void,
+    options?: { timeout: number },
+  ) => number;
   cancelIdleCallback?: (handle: number) => void;
 };
 
@@ -33,4 +38,40 @@ export function whenIdle(run: () => void, timeoutMs = 2000, win: FrameWindow = w
   }
   const timer = win.setTimeout(run, 50);
   return () => win.clearTimeout(timer);
+}
+
+/**
+ * Calls `run` in an idle period with no frame due soon: the browser gives such a period up to
+ * 50 ms, one between two frames only what is left of that frame. So a page's own work after
+ * its first frame (its frames, its requests' answers) goes first. Within `timeoutMs` at the
+ * latest; WebKit web views lack requestIdleCallback: a short pause stands in. Gives a
+ * function that cancels it.
+ */
+export function whenQuiet(
+  run: () => void,
+  minMs = 40,
+  timeoutMs = 2000,
+  win: FrameWindow = window,
+): () => void {
+  const idle = win.requestIdleCallback;
+  if (!idle) {
+    const timer = win.setTimeout(run, 50);
+    return () => win.clearTimeout(timer);
+  }
+  // the limit counts from the first ask: each ask again waits only for what is left of it
+  const since = Date.now();
+  const left = () => timeoutMs - (Date.now() - since);
+  let handle: number;
+  const ask = () => {
+    handle = idle.call(
+      win,
+      (deadline) => {
+        if (deadline.didTimeout || deadline.timeRemaining() >= minMs || left() <= 0) run();
+        else ask();
+      },
+      { timeout: Math.max(0, left()) },
+    );
+  };
+  ask();
+  return () => win.cancelIdleCallback?.(handle);
 }

@@ -2,14 +2,11 @@ import { createElement } from "react";
 import { type HostMethodName, hostCalls } from "@/platform/host_api";
 import type { Navigator } from "@/platform/navigator";
 import { ConfirmAlertWidget } from "@/widget/confirm_alert";
-import { lazy } from "@/widget/lazy_component";
 import { openDialog, openSheet } from "@/widget/navigator_view";
+import { DateSheet } from "./date_sheet_lazy";
 import { imagePath } from "./image_path";
 import { LogUtils } from "./log_utils";
 import { ChoiceSheet } from "./utils_sheets";
-
-// the wheels are heavy; only pages that pick a date load them
-const DateSheet = lazy(() => import("./date_sheet").then((m) => ({ default: m.DateSheet })));
 
 const CAMERA = "使用相机";
 const GALLERY = "通过相册获取";

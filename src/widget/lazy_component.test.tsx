@@ -119,6 +119,15 @@ describe("preloadWhenIdle", () => {
     expect(moment.waiting()).toBe(0);
   });
 
+  it("waits for no idle moment once stopped before it came", () => {
+    const preload = vi.fn(async () => {});
+    const cancel = vi.fn();
+    const stop = preloadWhenIdle([{ preload }], () => cancel);
+    stop();
+    expect(cancel).toHaveBeenCalledOnce();
+    expect(preload).not.toHaveBeenCalled();
+  });
+
   it("loads nothing more once stopped", async () => {
     let release = () => {};
     const preload = vi.fn(() => new Promise<void>((resolve) => (release = resolve)));
@@ -129,5 +138,64 @@ describe("preloadWhenIdle", () => {
     release();
     await settle();
     expect(preload).toHaveBeenCalledOnce();
+  });
+});
+
+describe("what a lazy page opens", () => {
+  const FAKED = [
+    "setTimeout",
+    "clearTimeout",
+    "requestAnimationFrame",
+    "cancelAnimationFrame",
+  ] as const;
+  function opened(order: string[], name: string) {
+    return { preload: vi.fn(async () => void order.push(name)) };
+  }
+
+  it.each([
+    ["stays on screen", false, ["扫码结果", "明细页", "列表页"]],
+    ["is left after its first frame, before the module is idle", true, []],
+  ])(
+    "when the page %s, its chunk's sheets, then its routes, load after idle: %j",
+    async (_case, leave, loaded) => {
+      vi.useFakeTimers({ toFake: [...FAKED] });
+      try {
+        const order: string[] = [];
+        const Page = lazy(
+          async () => ({ default: Hello, opens: [opened(order, "扫码结果")] }),
+          () => [opened(order, "明细页"), opened(order, "列表页")],
+        );
+        await Page.preload();
+        const view = render(<Page name="甲" />);
+        expect(screen.getByText("你好 甲")).toBeInTheDocument();
+        // the first frame and the task after it: nothing yet, the module is not idle
+        await vi.advanceTimersByTimeAsync(20);
+        expect(order).toEqual([]);
+        if (leave) view.unmount();
+        await vi.advanceTimersByTimeAsync(3000);
+        expect(order).toEqual(loaded);
+        // nothing was drawn of what was loaded
+        if (!leave) expect(view.container.textContent).toBe("你好 甲");
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
+  it("loads nothing ahead for a page left before its first frame", async () => {
+    vi.useFakeTimers({ toFake: [...FAKED] });
+    try {
+      const order: string[] = [];
+      const Page = lazy(
+        async () => ({ default: Hello }),
+        () => [opened(order, "明细页")],
+      );
+      await Page.preload();
+      render(<Page name="乙" />).unmount();
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(order).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

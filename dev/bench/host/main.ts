@@ -25,6 +25,8 @@ export interface BenchHostApi {
   open(pageName: string, params: JsonMap): Promise<BenchOpen>;
   /** What the module called, "channel.method", in order. */
   calls(): string[];
+  /** From now on answers the module's "channel.method" call with `value` (a scan, a photo). */
+  answer(key: string, value: Json): void;
 }
 
 declare global {
@@ -210,6 +212,10 @@ const api: BenchHostApi = {
   },
 
   calls: () => [...moduleCalls],
+
+  answer(key, value) {
+    answers[key] = () => value;
+  },
 };
 
 void start();

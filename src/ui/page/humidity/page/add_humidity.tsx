@@ -28,6 +28,9 @@ import styles from "./add_humidity.module.css";
 import { HumidityItem, humidityListStyle, Trailing } from "./humidity_item";
 import { showDayPicker, showOneColumnPicker } from "./humidity_pickers";
 
+// what the form opens of its own, for the page table to load ahead
+export { humiditySheets } from "./humidity_pickers";
+
 export interface AddHumidityProps {
   params?: JsonMap;
 }

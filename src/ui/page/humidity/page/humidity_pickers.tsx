@@ -1,5 +1,5 @@
 import type { Navigator } from "@/platform/navigator";
-import { lazy } from "@/widget/lazy_component";
+import { lazy, type Preloadable } from "@/widget/lazy_component";
 import { openSheet } from "@/widget/navigator_view";
 
 // the wheels are heavy: they load when a picker first opens, not with the page
@@ -9,6 +9,9 @@ const OneColumnPickerSheet = lazy(() =>
 const DayPickerSheet = lazy(() =>
   import("./humidity_picker_sheets").then((m) => ({ default: m.DayPickerSheet })),
 );
+
+/** The form's wheel sheets, for loading ahead: the one-column wheel is opened most. */
+export const humiditySheets: readonly Preloadable[] = [OneColumnPickerSheet, DayPickerSheet];
 
 /** Opens the one-column wheel; the first item is preselected when the selection is empty. */
 export function showOneColumnPicker(
