@@ -112,6 +112,38 @@ test("the history loads 20 adjustments and pages to all 45 as the clerk scrolls 
   await expect.poll(async () => (await closePageCalls(page)).length).toBe(1);
 });
 
+test("a history whose container the host covers keeps drawing only its rows near the screen", async ({
+  page,
+  backOffice,
+}) => {
+  const { frame } = await openHistory(page);
+  await scrollDown(frame, () => footerSays(frame, "没有更多了"));
+  await expect
+    .poll(async () => {
+      await drawnRows(frame).first().scrollIntoViewIfNeeded();
+      return drawnRows(frame).first().getAttribute("data-index");
+    })
+    .toBe("0");
+  await settle(drawnRows(frame));
+  const drawn = await drawnRows(frame).count();
+  expect(drawn).toBeLessThan(45);
+  expect(pagesAsked(backOffice, PRICE_PATHS.history)).toEqual([1, 2, 3]);
+
+  // the host opens another page over it: the history's container goes off stage
+  await openPage(page, "aboutmepage", { version: "1.0.0" });
+  await expect(frame.getByRole("heading", { name: "关于我们" })).toBeVisible();
+  await waitIdle(page);
+  await expect(frame.getByRole("heading", { name: "调价记录" })).toBeHidden();
+  expect(await drawnRows(frame).count()).toBe(drawn);
+
+  // back on stage it is the same list, from its first row
+  await pressBack(page);
+  await expect(frame.getByRole("heading", { name: "调价记录" })).toBeVisible();
+  await expect(drawnRows(frame).first()).toHaveAttribute("data-index", "0");
+  await settle(drawnRows(frame));
+  expect(await drawnRows(frame).count()).toBeLessThan(45);
+});
+
 test("pulling the history down reloads it from page 1", async ({ page, backOffice }) => {
   const { frame } = await openHistory(page);
   const top = await historyRows(frame).first().innerText();

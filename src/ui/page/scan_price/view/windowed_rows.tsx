@@ -42,7 +42,8 @@ function rowAt(offsets: Float64Array, y: number): number {
  * Draws only the rows near the scroller's viewport, with spacers for the rest, so that a list
  * of thousands of rows costs what a screenful costs. Rows keep their own layout; each drawn
  * row is measured and unmeasured rows count `estimatedHeight`. Without layout (a scroller
- * that measures 0 high) every row is drawn rather than hidden.
+ * that measures 0 high and cannot tell whether it is shown) every row is drawn rather than
+ * hidden; a scroller that is not shown keeps the rows it has.
  */
 export function WindowedRows<T>({ items, renderRow, estimatedHeight }: WindowedRowsProps<T>) {
   const scroller = useContext(ListScrollerContext);
@@ -75,6 +76,9 @@ export function WindowedRows<T>({ items, renderRow, estimatedHeight }: WindowedR
       return;
     }
     const viewport = scroller.clientHeight;
+    // a list in a container taken off stage is not drawn at all: keep its rows for its return
+    // instead of drawing every row into a page nobody sees
+    if (viewport === 0 && scroller.checkVisibility?.() === false) return;
     let next: Range;
     if (viewport === 0) {
       next = { start: 0, end: count };
