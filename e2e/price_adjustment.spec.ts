@@ -12,6 +12,7 @@ import {
   closePageCalls,
   expect,
   expectToast,
+  holdReplies,
   hostCalls,
   openPage,
   pressBack,
@@ -318,6 +319,21 @@ test("a history row opens its adjustment detail", async ({ page }) => {
   }
   await frame.getByRole("button", { name: "返回" }).filter({ visible: true }).tap();
   await expect(frame.getByRole("heading", { name: "调价记录" })).toBeVisible();
+});
+
+test("the footer's loading dots animate only while the footer is in view", async ({ page }) => {
+  const { frame } = await openHistory(page);
+  const dots = frame.getByText("加载中", { exact: true }).locator("xpath=..").locator("svg");
+  const paused = () => dots.evaluate((svg) => (svg as SVGSVGElement).animationsPaused());
+  // below the first page's rows they would make every frame a drawn one, taps waiting on them
+  await expect.poll(paused).toBe(true);
+
+  const nextPage = await holdReplies(page, PRICE_PATHS.history);
+  await scrollDown(frame, () => footerSays(frame, "加载中"));
+  await nextPage.sent;
+  await expect.poll(paused).toBe(false);
+  nextPage.release();
+  await expect(drawnRows(frame).and(frame.locator('[data-index="20"]'))).toBeAttached();
 });
 
 test("a failing back office shows its message on the history", async ({ page, injectFailure }) => {

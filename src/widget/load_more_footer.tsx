@@ -1,5 +1,5 @@
 import { DotLoading, InfiniteScroll } from "antd-mobile";
-import { useEffect, useRef, useState } from "react";
+import { type RefObject, useEffect, useRef, useState } from "react";
 import styles from "./load_more_footer.module.css";
 
 export interface LoadMoreFooterProps {
@@ -14,6 +14,28 @@ export interface LoadMoreFooterProps {
 }
 
 /**
+ * Pauses the dots' animation while the footer is out of view (below the rows, or in a
+ * container off stage): it animates in SVG on the main thread, which would otherwise draw a
+ * frame at every vsync for the whole life of the list and make taps on it wait for them.
+ */
+function usePausedOutOfView(anchor: RefObject<HTMLElement | null>, shown: boolean): void {
+  useEffect(() => {
+    const svg = anchor.current?.querySelector("svg");
+    if (!shown || !svg || typeof IntersectionObserver === "undefined") return;
+    const observer = new IntersectionObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      if (entry?.isIntersecting) svg.unpauseAnimations();
+      else if (entry) svg.pauseAnimations();
+    });
+    observer.observe(anchor.current as HTMLElement);
+    return () => {
+      observer.disconnect();
+      svg.unpauseAnimations();
+    };
+  }, [anchor, shown]);
+}
+
+/**
  * The load-more footer of a paged list: scrolled into reach, it asks for the next page.
  * After a failed page it waits for the user: a new scroll of the list brings the footer
  * back into play, and "重新加载" asks at once. It never asks again by itself.
@@ -23,6 +45,8 @@ export function LoadMoreFooter({ hasMore, loadMore, busy, ended }: LoadMoreFoote
   const [loading, setLoading] = useState(false);
   const anchor = useRef<HTMLDivElement>(null);
   const mounted = useRef(true);
+  const dotsShown = !failed && (loading || busy);
+  usePausedOutOfView(anchor, dotsShown);
 
   useEffect(() => {
     mounted.current = true;
@@ -69,7 +93,7 @@ export function LoadMoreFooter({ hasMore, loadMore, busy, ended }: LoadMoreFoote
                 重新加载
               </button>
             </>
-          ) : loading || busy ? (
+          ) : dotsShown ? (
             <>
               <span>加载中</span>
               <DotLoading />
