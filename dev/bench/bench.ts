@@ -6,7 +6,7 @@ import react from "@vitejs/plugin-react";
 import { hostPages } from "../host/pages";
 import type { JsonMap } from "../host/types";
 import { buildModuleAndHost, buildPage, ROOT } from "../served_build";
-import { productionBuild, withBenchEnv } from "./bench_env";
+import { PAIRED_OPTIONS, pairedCounts, productionBuild, withBenchEnv } from "./bench_env";
 import type { BenchHostApi, BenchOpen } from "./host/main";
 import { median, pairedRatio } from "./stats";
 
@@ -71,16 +71,9 @@ function table(rows: string[][]): string {
 function options() {
   const { values } = parseArgs({
     args: process.argv.slice(2).filter((a) => a !== "--"),
-    options: {
-      runs: { type: "string", default: "15" },
-      throttle: { type: "string", default: "4" },
-      pages: { type: "string" },
-    },
+    options: { ...PAIRED_OPTIONS, pages: { type: "string" } },
   });
-  const runs = Number(values.runs);
-  const throttle = Number(values.throttle);
-  if (!Number.isInteger(runs) || runs < 1) throw new Error("--runs takes a whole number ≥ 1");
-  if (!(throttle >= 1)) throw new Error("--throttle takes a CPU slow-down factor ≥ 1");
+  const { runs, throttle } = pairedCounts(values);
   const wanted = values.pages?.split(",").filter(Boolean);
   const pages = wanted ? hostPages.filter((p) => wanted.includes(p.name)) : hostPages;
   if (wanted && pages.length !== wanted.length)

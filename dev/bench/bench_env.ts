@@ -59,3 +59,21 @@ export async function withBenchEnv(
     for (const cleanup of cleanups) await cleanup().catch(() => {});
   }
 }
+
+/** The options both paired benchmarks take: `--runs` pairs and a `--throttle` CPU slow-down. */
+export const PAIRED_OPTIONS = {
+  runs: { type: "string", default: "15" },
+  throttle: { type: "string", default: "4" },
+} as const;
+
+/** `--runs` and `--throttle` as numbers, refused when they cannot be used. */
+export function pairedCounts(values: { runs?: string; throttle?: string }): {
+  runs: number;
+  throttle: number;
+} {
+  const runs = Number(values.runs);
+  const throttle = Number(values.throttle);
+  if (!Number.isInteger(runs) || runs < 1) throw new Error("--runs takes a whole number ≥ 1");
+  if (!(throttle >= 1)) throw new Error("--throttle takes a CPU slow-down factor ≥ 1");
+  return { runs, throttle };
+}

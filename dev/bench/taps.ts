@@ -7,7 +7,7 @@ import { MULTI_MATCH_BARCODE, SINGLE_MATCH_BARCODE } from "../backoffice/endpoin
 import type { JsonMap } from "../host/types";
 import { buildModuleAndHost, buildPage, ROOT } from "../served_build";
 import type { BareOpen, BareScreen } from "./bare_taps/screens";
-import { productionBuild, withBenchEnv } from "./bench_env";
+import { PAIRED_OPTIONS, pairedCounts, productionBuild, withBenchEnv } from "./bench_env";
 import type { BenchHostApi } from "./host/main";
 import { median, pairedRatio } from "./stats";
 
@@ -417,16 +417,9 @@ const measured = (frame: Frame) =>
 function options() {
   const { values } = parseArgs({
     args: process.argv.slice(2).filter((a) => a !== "--"),
-    options: {
-      runs: { type: "string", default: "15" },
-      throttle: { type: "string", default: "4" },
-      taps: { type: "string" },
-    },
+    options: { ...PAIRED_OPTIONS, taps: { type: "string" } },
   });
-  const runs = Number(values.runs);
-  const throttle = Number(values.throttle);
-  if (!Number.isInteger(runs) || runs < 1) throw new Error("--runs takes a whole number ≥ 1");
-  if (!(throttle >= 1)) throw new Error("--throttle takes a CPU slow-down factor ≥ 1");
+  const { runs, throttle } = pairedCounts(values);
   const wanted = values.taps?.split(",").filter(Boolean);
   const cases = wanted ? CASES.filter((c) => wanted.some((w) => c.name.includes(w))) : CASES;
   if (!cases.length) throw new Error(`--taps: no tap's name holds any of ${wanted?.join(", ")}`);
