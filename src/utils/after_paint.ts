@@ -32,12 +32,8 @@ export function afterPaint(run: () => void, win: FrameWindow = window): () => vo
  * views lack requestIdleCallback: a short pause stands in. Gives a function that cancels it.
  */
 export function whenIdle(run: () => void, timeoutMs = 2000, win: FrameWindow = window): () => void {
-  if (win.requestIdleCallback) {
-    const handle = win.requestIdleCallback(run, { timeout: timeoutMs });
-    return () => win.cancelIdleCallback?.(handle);
-  }
-  const timer = win.setTimeout(run, 50);
-  return () => win.clearTimeout(timer);
+  // any idle period will do: every one has at least 0 ms left
+  return whenQuiet(run, 0, timeoutMs, win);
 }
 
 /**
